@@ -1,0 +1,37 @@
+// Runs the Playwright journeys against the system Chromium.
+// Without a browser the journeys are skipped loudly, unless REQUIRE_E2E=1 makes that a failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const journeys = existsSync(`${root}e2e`)
+  ? readdirSync(`${root}e2e`).filter((name) => name.endsWith('.spec.ts'))
+  : [];
+if (journeys.length === 0) {
+  console.log('No journeys in e2e/ yet.');
+  process.exit(0);
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const line = '!!! No Chromium found (CHROMIUM_PATH, chromium, chromium-browser, google-chrome): journeys SKIPPED !!!';
+  console.log(line);
+  process.exit(process.env.REQUIRE_E2E === '1' ? 1 : 0);
+}
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (build.status !== 0) process.exit(1);
+
+const reporters = process.env.E2E_JSON ? 'list,json' : 'list';
+const result = spawnSync('npx', ['playwright', 'test', `--reporter=${reporters}`], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    ...(process.env.E2E_JSON ? { PLAYWRIGHT_JSON_OUTPUT_NAME: process.env.E2E_JSON } : {}),
+  },
+});
+process.exit(result.status ?? 1);
