@@ -1,0 +1,17 @@
+import { Json, JsonTypeError } from '../basic/Json';
+import type { ParserTable } from './ParseFunction';
+
+/** `data` → mutation name as a boolean; absent or null is "none". The arg is the mutation name. */
+function readFlag(data: unknown, arg?: unknown): boolean | null {
+  if (typeof arg !== 'string' || arg === '') {
+    throw new TypeError('the flag parser needs the mutation name as its argument');
+  }
+  const value = Json.path(data, [arg]);
+  if (value === undefined) return null;
+  if (typeof value !== 'boolean') throw new JsonTypeError(`"${arg}": expected boolean`);
+  return value;
+}
+
+export const apiParsers: ParserTable = {
+  flag: readFlag,
+};
