@@ -1,0 +1,34 @@
+// The file port: whole-file and ranged reads, appends and the few directory operations the box
+// store and the downloads need. Paths use "/" separators; what they are relative to is the
+// adapter's business (an absolute path in Node, the origin's private root in a browser, an
+// application directory on a phone).
+
+export interface FileStat {
+  readonly size: number;
+  readonly isDirectory: boolean;
+  /** Last modification, milliseconds since the epoch (0 where the platform cannot tell). */
+  readonly modifiedMs: number;
+}
+
+export interface FilesPort {
+  /** Creates the directory and its missing parents; an existing directory is fine. */
+  ensureDirectory(path: string): Promise<void>;
+  /** Null when nothing exists at the path. */
+  stat(path: string): Promise<FileStat | null>;
+  /** Names (not paths) of the entries of a directory. */
+  list(directory: string): Promise<string[]>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Up to `length` bytes from `offset`; fewer only where the file ends first. */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /** Creates or replaces the whole file. */
+  writeFile(path: string, data: Uint8Array): Promise<void>;
+  /** Appends to the file, creating it when missing. */
+  append(path: string, data: Uint8Array): Promise<void>;
+  truncate(path: string, length: number): Promise<void>;
+  /** Moves a file, replacing whatever is at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /** Removes a file; a missing file is fine. */
+  delete(path: string): Promise<void>;
+  /** Makes what was written to the file durable (a no-op where the platform gives no control). */
+  sync(path: string): Promise<void>;
+}
