@@ -21,7 +21,7 @@ function run(title, command, args, env = {}) {
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 let ok = true;
-ok = run('typecheck', npx, ['tsc', '-b']) && ok;
+ok = run('typecheck', 'npm', ['run', '--silent', 'typecheck']) && ok;
 ok = run('lint', npx, ['eslint', '.']) && ok;
 const unitJson = `${out}/unit.json`;
 ok =
