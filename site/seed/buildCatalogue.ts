@@ -264,8 +264,7 @@ class CatalogueBuilder {
     const titles: LangTitle[] = [{ lang: 'ru', value: plan.title.ru }];
     if (plan.title.en) titles.push({ lang: 'en', value: plan.title.en });
     if (plan.title.ja) titles.push({ lang: 'ja', value: plan.title.ja });
-    if (rng.chance(0.15))
-      titles.push({ lang: 'ru', value: `${plan.title.ru.split(' ')[0] ?? ''} (сокращённо)` });
+    if (rng.chance(0.15)) titles.push({ lang: 'ru', value: initialsOf(plan.title.ru) });
 
     const persons = this._projectPersons(plan);
     const subprojectIds: number[] = [];
@@ -615,13 +614,13 @@ class CatalogueBuilder {
               : 'translation';
         if (type !== 'publication' && rng.chance(0.2)) {
           this._events.push({
-            time: Math.min(time + rng.int(1, 6) * DAY, SEED_NOW - HOUR),
+            time: wholeSeconds(Math.min(time + rng.int(1, 6) * DAY, SEED_NOW - HOUR)),
             type: 'redaction',
             chapter,
             volume,
           });
         }
-        this._events.push({ time, type, chapter, volume });
+        this._events.push({ time: wholeSeconds(time), type, chapter, volume });
         time -= rng.chance(0.3) ? rng.int(5, 90) * 60_000 : rng.next() * 6 * DAY;
       }
     }
@@ -720,6 +719,19 @@ function requisitesOfTeam(teamId: number): number {
 
 function isbnOf(rng: Random): string {
   return `978-5-${rng.int(100, 999)}-${rng.int(10000, 99999)}-${rng.int(0, 9)}`;
+}
+
+/** The short name readers use: the capital initials of the title's longer words. */
+function initialsOf(title: string): string {
+  return title
+    .split(/[^\p{L}]+/u)
+    .filter((w) => w.length > 2)
+    .map((w) => w.charAt(0).toUpperCase())
+    .join('');
+}
+
+function wholeSeconds(ms: number): number {
+  return Math.round(ms / 1000) * 1000;
 }
 
 function pad2(n: number): string {
