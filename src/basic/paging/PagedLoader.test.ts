@@ -44,7 +44,11 @@ describe('PagedLoader', () => {
     const { asked, fetch } = scriptedFetch(['none', 3]);
     const loader = new PagedLoader(fetch);
     await loader.first();
-    expect(await loader.next()).toMatchObject({ status: 'loaded', page: 1, entries: [100, 101, 102] });
+    expect(await loader.next()).toMatchObject({
+      status: 'loaded',
+      page: 1,
+      entries: [100, 101, 102],
+    });
     expect(asked).toEqual([1, 1]);
   });
 
@@ -56,6 +60,22 @@ describe('PagedLoader', () => {
     expect(await loader.first()).toMatchObject({ status: 'loaded', page: 1 });
     expect(loader.nextPage).toBe(2);
     expect(asked).toEqual([1, 2, 1]);
+  });
+
+  it('restart makes the next load page 1 and an earlier request stale', async () => {
+    let release: (entries: readonly number[]) => void = () => undefined;
+    const loader = new PagedLoader<number>((page) =>
+      page === 2
+        ? new Promise((resolve) => (release = resolve))
+        : Promise.resolve(Array.from({ length: PAGE_SIZE }, () => page)),
+    );
+    await loader.first();
+    const late = loader.next();
+    loader.restart();
+    expect(loader.nextPage).toBe(1);
+    release([2]);
+    expect(await late).toEqual({ status: 'stale' });
+    expect(await loader.next()).toMatchObject({ status: 'loaded', page: 1 });
   });
 
   it('drops a next page that arrives after the list was started over', async () => {

@@ -4,7 +4,12 @@ import { PageCursor } from './PageCursor';
 export type PageFetch<T> = (page: number) => Promise<readonly T[] | null>;
 
 export type PageResult<T> =
-  | { readonly status: 'loaded'; readonly page: number; readonly entries: readonly T[]; readonly endReached: boolean }
+  | {
+      readonly status: 'loaded';
+      readonly page: number;
+      readonly entries: readonly T[];
+      readonly endReached: boolean;
+    }
   | { readonly status: 'none' }
   /** The list was started over while this page was on its way; drop the answer. */
   | { readonly status: 'stale' };
@@ -23,8 +28,17 @@ export class PagedLoader<T> {
     return this._cursor.next().page;
   }
 
+  /** Starts the list over and loads page 1. */
   first(): Promise<PageResult<T>> {
     return this._load(this._cursor.first());
+  }
+
+  /**
+   * Starts the list over without loading yet (for lists that fetch something else first); the
+   * next `next()` asks for page 1, and answers to requests made before now come back stale.
+   */
+  restart(): void {
+    this._cursor.first();
   }
 
   next(): Promise<PageResult<T>> {
@@ -36,6 +50,11 @@ export class PagedLoader<T> {
     if (!this._cursor.isCurrent(ticket)) return { status: 'stale' };
     if (entries === null) return { status: 'none' };
     this._cursor.loaded(ticket);
-    return { status: 'loaded', page: ticket.page, entries, endReached: PageCursor.isLastPage(entries.length) };
+    return {
+      status: 'loaded',
+      page: ticket.page,
+      entries,
+      endReached: PageCursor.isLastPage(entries.length),
+    };
   }
 }

@@ -1,0 +1,17 @@
+import type { ParserTable } from '../api/ParseFunction';
+import { Json } from '../basic/Json';
+import { GenresItem } from './item/GenresItem';
+
+function readGenres(data: unknown): GenresItem[] | null {
+  const page = Json.path(data, ['genres']);
+  if (page === undefined) return null;
+  const content = Json.optArray(Json.asObject(page, 'genres'), 'content');
+  if (content === undefined) return null;
+  return content
+    .filter((element) => element !== null)
+    .map((element) => GenresItem.fromJson(element));
+}
+
+export const genresParsers: ParserTable = {
+  'genres.list': readGenres,
+};

@@ -1,0 +1,6 @@
+import type { BasicView } from '../basic/BasicView';
+
+export interface GenresView extends BasicView {
+  onGenresLoaded(): void;
+  onErrorLoading(): void;
+}
