@@ -4,9 +4,8 @@ import type { DecodeJob, DecodeWorkerPort } from '../DecodeWorker';
 import { nodeBrotli } from './NodeBrotli';
 
 /**
- * Runs the decode pipeline in the calling Node process (tests, benchmarks, tools). Brotli runs
- * on the zlib thread pool; record reading runs inline. Pass the full registry
- * (`parsers` of src/worker/parsers.ts) or a test's own table.
+ * Runs the decode pipeline in the calling Node process (tests, benchmarks, tools). Pass the
+ * full registry (`parsers` of src/worker/parsers.ts) or a test's own table.
  */
 export class InlineDecodeWorker implements DecodeWorkerPort {
   private readonly _pipeline: DecodePipeline;

@@ -1,10 +1,10 @@
-import { promisify } from 'node:util';
-import { brotliDecompress } from 'node:zlib';
+import { brotliDecompressSync } from 'node:zlib';
 
-const decompress = promisify(brotliDecompress);
-
-/** Brotli decoding on libuv's thread pool, so the event loop stays free. */
-export async function nodeBrotli(bytes: Uint8Array): Promise<Uint8Array> {
-  const out = await decompress(bytes);
+/**
+ * Brotli decoding with node:zlib on the calling thread. Node has no UI thread to keep free, and
+ * the thread-pool variant costs a hop per answer that shows in the decode benchmark.
+ */
+export function nodeBrotli(bytes: Uint8Array): Uint8Array {
+  const out = brotliDecompressSync(bytes);
   return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
 }
