@@ -9,7 +9,12 @@ export const catalogueTypeDefs = /* GraphQL */ `
     tags(page: PageInput): TagsPage!
     volumeUpdates(section: SectionInput, page: PageInput): VolumeUpdatesPage!
     projectLists(section: SectionInput, page: PageInput, lists: [String!]): [ProjectList!]!
-    projects(section: SectionInput, page: PageInput, sort: SortInput, filter: ProjectFilter): ProjectsPage!
+    projects(
+      section: SectionInput
+      page: PageInput
+      sort: SortInput
+      filter: ProjectFilter
+    ): ProjectsPage!
     project(project: ProjectInput!): Project
     volume(volume: VolumeInput!): Volume
     "The signed-in user; asking without a valid token is an error."

@@ -1,0 +1,20 @@
+// Page arguments as the site reads them: 1-based page numbers, 30 entries by default.
+export interface PageArgs {
+  readonly pageNumber?: number | null;
+  readonly pageSize?: number | null;
+}
+
+export interface Page<T> {
+  readonly content: readonly T[];
+  readonly totalElements: number;
+}
+
+export const DEFAULT_PAGE_SIZE = 30;
+const MAX_PAGE_SIZE = 1000;
+
+export function pageOf<T>(items: readonly T[], page: PageArgs | null | undefined): Page<T> {
+  const size = Math.min(Math.max(page?.pageSize ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
+  const number = Math.max(page?.pageNumber ?? 1, 1);
+  const start = (number - 1) * size;
+  return { content: items.slice(start, start + size), totalElements: items.length };
+}
