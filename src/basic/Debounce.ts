@@ -1,0 +1,20 @@
+// Debounce: only an action followed by a quiet interval runs.
+
+export class Debounce {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(readonly milliseconds: number) {}
+
+  run(action: () => void): void {
+    this.cancel();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      action();
+    }, this.milliseconds);
+  }
+
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+}

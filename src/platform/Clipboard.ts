@@ -1,0 +1,5 @@
+// The clipboard port.
+
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,197 @@
+// The one image view of the app: a fixed-size picture with a loading glow, a failure
+// placeholder, hiding of adult pictures and, optionally, the full-screen viewer.
+// Browsers send their own accept and user-agent headers for pictures; both already accept WebP.
+
+import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useStyles } from '../styles/ThemeStatusProvider';
+import type { ShimmerThemeData } from '../styles/Styles';
+import { AdultContent } from './AdultContent';
+import { Assets } from './Assets';
+import { SlidePageWidget } from './SlidePageWidget';
+import { SvgPictureAsset } from './SvgPictureAsset';
+import './CustomImage.css';
+
+export interface CustomImageProps {
+  readonly width: number;
+  readonly height: number;
+  /** Network address, or an asset path when `isAsset`. */
+  readonly url: string;
+  /** Defaults to the theme's loading colours. */
+  readonly placeholderColors?: ShimmerThemeData;
+  readonly isAsset?: boolean;
+  readonly adult?: boolean;
+  readonly openable?: boolean;
+  readonly openOnLongPress?: boolean;
+  /** CSS border-radius, e.g. 10 or "10px 10px 0 0". */
+  readonly borderRadius?: number | string;
+  /** CSS border, e.g. "1px solid #ccc". */
+  readonly border?: string;
+  readonly fit?: CSSProperties['objectFit'];
+  readonly shape?: 'rectangle' | 'circle';
+  readonly alt?: string;
+}
+
+const longPressMs = 500;
+const eyeOffIcon = 'assets/drawable/ic_eye_off_24dp.svg';
+const infoIcon = 'assets/drawable/ic_info_24dp.svg';
+
+export function CustomImage(props: CustomImageProps) {
+  const {
+    width,
+    height,
+    url,
+    isAsset = false,
+    adult = false,
+    openable = false,
+    openOnLongPress = false,
+  } = props;
+  const styles = useStyles();
+  const colors = props.placeholderColors ?? styles.loadingColors;
+  const [outcome, setOutcome] = useState<{ source: string; status: 'loaded' | 'failed' } | null>(
+    null,
+  );
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const hidden = adult && !AdultContent.allowed();
+  const iconSize = Math.min(width, height) / 4;
+  const radius = props.shape === 'circle' ? '50%' : (props.borderRadius ?? 0);
+  const source = isAsset ? Assets.url(url) : url;
+  // a new address starts loading again; the outcome of the old one no longer counts
+  const status = outcome?.source === source ? outcome.status : 'loading';
+  const setStatus = (next: 'loaded' | 'failed') => setOutcome({ source, status: next });
+
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius,
+    ...(props.border ? { border: props.border } : {}),
+  };
+
+  if (hidden)
+    return <FailurePlaceholder box={box} colors={colors} icon={eyeOffIcon} iconSize={iconSize} />;
+
+  return (
+    <>
+      <Opener enabled={openable} onLongPress={openOnLongPress} onOpen={() => setViewerOpen(true)}>
+        <span className="custom-image" style={box} data-status={status}>
+          {status === 'loading' && (
+            <span
+              className="custom-image__loading"
+              style={
+                {
+                  '--shimmer-base': colors.baseColor,
+                  '--shimmer-highlight': colors.highlightColor,
+                  borderRadius: radius,
+                } as CSSProperties
+              }
+            />
+          )}
+          {status === 'failed' ? (
+            <FailurePlaceholder box={box} colors={colors} icon={infoIcon} iconSize={iconSize} />
+          ) : (
+            <img
+              className="custom-image__picture"
+              src={source}
+              alt={props.alt ?? ''}
+              width={width}
+              height={height}
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+              style={{ objectFit: props.fit ?? 'cover', borderRadius: radius }}
+              onLoad={() => setStatus('loaded')}
+              onError={() => setStatus('failed')}
+            />
+          )}
+        </span>
+      </Opener>
+      {viewerOpen &&
+        createPortal(
+          <SlidePageWidget
+            url={source}
+            darkTheme={styles.theme.dark}
+            onClose={() => setViewerOpen(false)}
+          />,
+          document.body,
+        )}
+    </>
+  );
+}
+
+function FailurePlaceholder(props: {
+  box: CSSProperties;
+  colors: ShimmerThemeData;
+  icon: string;
+  iconSize: number;
+}) {
+  return (
+    <span
+      className="custom-image custom-image__failure"
+      style={{ ...props.box, backgroundColor: props.colors.baseColor }}
+      data-status={props.icon === eyeOffIcon ? 'hidden' : 'failed'}
+    >
+      <SvgPictureAsset
+        path={props.icon}
+        color="#f44336"
+        width={props.iconSize}
+        height={props.iconSize}
+      />
+    </span>
+  );
+}
+
+/** Opens the viewer on a tap, or on a long press when asked to. */
+function Opener(props: {
+  enabled: boolean;
+  onLongPress: boolean;
+  onOpen: () => void;
+  children: React.ReactNode;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  if (!props.enabled) return <>{props.children}</>;
+
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    start.current = { x: event.clientX, y: event.clientY };
+    if (!props.onLongPress) return;
+    cancel();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      props.onOpen();
+    }, longPressMs);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const from = start.current;
+    if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 10) cancel();
+  };
+  return (
+    <span
+      className="custom-image__opener"
+      role="button"
+      tabIndex={0}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(event) => props.onLongPress && event.preventDefault()}
+      onClick={() => {
+        if (!props.onLongPress) props.onOpen();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') props.onOpen();
+      }}
+    >
+      {props.children}
+    </span>
+  );
+}
