@@ -1,21 +1,19 @@
 import { GraphQLError } from 'graphql';
 
 import type { SiteContext } from '../graphql/SchemaModule';
+import { requireUser, viewerUser } from '../graphql/viewer';
 
 /** The signed-in user's id, or the site's "unauthorized" error (the answer's data becomes null). */
 export function requireViewer(context: SiteContext): number {
-  if (context.viewer === null || !context.data.users.has(context.viewer.userId)) {
-    throw new GraphQLError('Необходимо авторизоваться', { extensions: { code: 'unauthorized' } });
-  }
-  return context.viewer.userId;
+  return requireUser(context).id;
 }
 
 /** The signed-in user's id, or null: for operations that answer false or a code instead. */
 export function viewerId(context: SiteContext): number | null {
-  if (context.viewer === null || !context.data.users.has(context.viewer.userId)) return null;
-  return context.viewer.userId;
+  return viewerUser(context)?.id ?? null;
 }
 
-export function refused(message: string, code: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
+/** A refused operation, in the same error shape as the rest of the schema. */
+export function refused(message: string, classification: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { classification } });
 }

@@ -27,9 +27,9 @@ interface ReportArgs {
 }
 
 function checkedMessage(message: string): string {
-  if (message.trim() === '') throw refused('Комментарий пуст', 'empty_message');
+  if (message.trim() === '') throw refused('Комментарий пуст', 'BAD_REQUEST');
   if (message.length > maxMessageLength)
-    throw refused('Комментарий слишком длинный', 'message_too_long');
+    throw refused('Комментарий слишком длинный', 'BAD_REQUEST');
   return message;
 }
 
@@ -39,25 +39,25 @@ export const commentMutationResolvers: ResolverMap = {
       const userId = requireViewer(context);
       const { data } = context;
       if (CommentStore.topic(data, args.topicId) === null)
-        throw refused('Тема не найдена', 'not_found');
+        throw refused('Тема не найдена', 'NOT_FOUND');
       const message = checkedMessage(args.message);
       let root = null;
       if (args.replyTo !== null && args.replyTo !== undefined && args.replyTo > 0) {
         const target = CommentStore.comment(data, args.replyTo);
         if (target === null || target.topicId !== args.topicId)
-          throw refused('Комментарий не найден', 'not_found');
+          throw refused('Комментарий не найден', 'NOT_FOUND');
         // Threads have two levels: answering a reply answers its root.
         root = target.replyTo === null ? target : CommentStore.comment(data, target.replyTo);
-        if (root === null) throw refused('Комментарий не найден', 'not_found');
+        if (root === null) throw refused('Комментарий не найден', 'NOT_FOUND');
       }
       return CommentStore.add(data, args.topicId, userId, message, root);
     }),
     editComment: resolver<unknown, EditArgs>((_, args, context) => {
       const userId = requireViewer(context);
       const comment = CommentStore.comment(context.data, args.id);
-      if (comment === null) throw refused('Комментарий не найден', 'not_found');
+      if (comment === null) throw refused('Комментарий не найден', 'NOT_FOUND');
       if (comment.userId !== userId)
-        throw refused('Можно изменять только свои комментарии', 'forbidden');
+        throw refused('Можно изменять только свои комментарии', 'FORBIDDEN');
       comment.message = checkedMessage(args.message);
       comment.editAt = wholeSecondsNow();
       comment.editReason = args.reason ?? null;
