@@ -1,0 +1,153 @@
+import type { TokenService } from '../auth/TokenService';
+import { overrideManifest } from '../files/Manifest';
+import type { Reply } from '../server/Reply';
+import type { SiteBackend } from '../server/SiteBackend';
+import type { SiteRequest } from '../server/SiteRequest';
+import type { SiteState } from '../server/SiteState';
+import { parseFault } from './FaultQueue';
+import { parsePush } from './PushHub';
+
+export const devPrefix = '/_dev/';
+
+function json(request: SiteRequest): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(request.body.toString('utf8')) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const controls = {
+  'GET /_dev/token?username=NAME': 'tokens of a demo account, as the token endpoint answers',
+  'POST /_dev/reset':
+    'fresh data, sessions, recorded requests, faults, telemetry, manifest, announcement',
+  'POST /_dev/faults':
+    '{ operation | path, status?, delayMs?, body?: torn|plain|data-null, times? }',
+  'GET|DELETE /_dev/faults': 'pending faults / drop them',
+  'GET|DELETE /_dev/requests?path=&operation=': 'recorded requests / forget them',
+  'POST|GET|DELETE /_dev/telemetry': 'analytics and crash events of the app',
+  'GET /_dev/push/stream': 'server-sent events: "ready" with a token, then "push" messages',
+  'POST /_dev/push': '{ data, notification?, token? } → { delivered }',
+  'POST /_dev/manifest': 'typed member overrides; null leaves a member out',
+  'PUT|DELETE /_dev/announcement': 'announcement HTML (request body) / back to the default',
+};
+
+/** Controls for demos and tests; the server mounts them only in demo and test mode. */
+export class DevRoutes {
+  constructor(
+    private readonly _state: SiteState,
+    private readonly _backend: SiteBackend,
+    private readonly _tokens: TokenService,
+  ) {}
+
+  async handle(request: SiteRequest, reply: Reply): Promise<void> {
+    const state = this._state;
+    const route = `${request.method} ${request.path}`;
+    switch (route) {
+      case 'GET /_dev/':
+        reply.json(200, controls);
+        return;
+      case 'GET /_dev/token':
+        await this._token(request, reply);
+        return;
+      case 'POST /_dev/reset':
+        state.reset();
+        reply.json(200, { generation: state.generation });
+        return;
+      case 'POST /_dev/faults': {
+        const body = json(request);
+        const fault = body.ok ? parseFault(body.value) : 'the body is not JSON';
+        if (typeof fault === 'string') reply.json(400, { error: fault });
+        else {
+          state.faults.add(fault);
+          reply.json(201, { queued: state.faults.pending().length });
+        }
+        return;
+      }
+      case 'GET /_dev/faults':
+        reply.json(200, state.faults.pending());
+        return;
+      case 'DELETE /_dev/faults':
+        state.faults.clear();
+        reply.empty(204);
+        return;
+      case 'GET /_dev/requests':
+        reply.json(
+          200,
+          state.recorder.list({
+            path: request.query.get('path'),
+            operation: request.query.get('operation'),
+          }),
+        );
+        return;
+      case 'DELETE /_dev/requests':
+        state.recorder.clear();
+        reply.empty(204);
+        return;
+      case 'POST /_dev/telemetry': {
+        const body = json(request);
+        if (!body.ok || typeof body.value !== 'object' || body.value === null) {
+          reply.json(400, { error: 'an event is a JSON object (or an array of them)' });
+          return;
+        }
+        state.telemetry.add(Array.isArray(body.value) ? body.value : [body.value]);
+        reply.empty(204);
+        return;
+      }
+      case 'GET /_dev/telemetry':
+        reply.json(200, state.telemetry.list());
+        return;
+      case 'DELETE /_dev/telemetry':
+        state.telemetry.clear();
+        reply.empty(204);
+        return;
+      case 'GET /_dev/push/stream':
+        state.push.connect(reply.response);
+        return;
+      case 'POST /_dev/push': {
+        const body = json(request);
+        const push = body.ok ? parsePush(body.value) : 'the body is not JSON';
+        if (typeof push === 'string') reply.json(400, { error: push });
+        else reply.json(200, { delivered: state.push.send(push.message, push.token) });
+        return;
+      }
+      case 'POST /_dev/manifest': {
+        const body = json(request);
+        const manifest = body.ok
+          ? overrideManifest(state.manifest, body.value)
+          : 'the body is not JSON';
+        if (typeof manifest === 'string') reply.json(400, { error: manifest });
+        else {
+          state.manifest = manifest;
+          reply.json(200, manifest);
+        }
+        return;
+      }
+      case 'PUT /_dev/announcement':
+        state.announcement = request.body.toString('utf8');
+        reply.empty(204);
+        return;
+      case 'DELETE /_dev/announcement':
+        state.announcement = null;
+        reply.empty(204);
+        return;
+      default:
+        reply.json(404, { error: 'unknown control', controls });
+    }
+  }
+
+  private async _token(request: SiteRequest, reply: Reply): Promise<void> {
+    const username = request.query.get('username') ?? '';
+    const data = this._state.data;
+    const account = this._backend
+      .demoAccounts(data)
+      .find((candidate) => candidate.login === username);
+    const owner = account ? this._backend.findUser(data, account.login, account.password) : null;
+    if (!owner) {
+      reply.json(404, { error: `no demo account "${username}"` });
+      return;
+    }
+    const session = this._state.sessions.open(owner.id);
+    reply.json(200, await this._tokens.issue(owner, session.id), { 'cache-control': 'no-store' });
+  }
+}

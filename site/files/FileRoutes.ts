@@ -1,0 +1,86 @@
+import type { Reply } from '../server/Reply';
+import type { SiteRequest } from '../server/SiteRequest';
+import { defaultAnnouncement } from './Announcement';
+import type { BookFiles } from './BookFiles';
+import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
+import { demoPage } from './DemoPages';
+import { parsePictureAddress, renderPicture } from './SvgPictures';
+import { ownPagePolicy } from '../server/Html';
+
+export interface FileContext {
+  readonly books: BookFiles;
+  readonly generation: () => number;
+  readonly manifest: () => Readonly<Record<string, unknown>>;
+  /** The announcement set by a test, or null for the default one. */
+  readonly announcement: () => string | null;
+}
+
+const downloadPattern = /^\/d\/([a-z0-9]+)\/(\d{1,9})\/([^/]*)$/;
+
+/** Images, e-book downloads, the manifest, the announcement and the demo stand-in pages. */
+export class FileRoutes {
+  constructor(private readonly _context: FileContext) {}
+
+  async handle(request: SiteRequest, reply: Reply): Promise<boolean> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+    const { path } = request;
+    if (path.startsWith('/img/')) this._image(path, reply);
+    else if (path.startsWith('/d/')) await this._download(path, reply);
+    else if (path === '/demo/manifest.json')
+      reply.json(200, this._context.manifest(), { 'cache-control': 'no-store' });
+    else if (path === '/demo/announcement.html') {
+      reply.html(200, this._context.announcement() ?? defaultAnnouncement(request.origin), {
+        'cache-control': 'no-store',
+      });
+    } else if (path.startsWith('/demo/')) {
+      const page = demoPage(path, request.query);
+      if (page === null) return false;
+      reply.html(200, page, { 'content-security-policy': ownPagePolicy });
+    } else return false;
+    return true;
+  }
+
+  private _image(path: string, reply: Reply): void {
+    const address = parsePictureAddress(path);
+    if (!address) {
+      reply.text(404, 'Изображение не найдено');
+      return;
+    }
+    reply.bytes(
+      200,
+      {
+        'content-type': 'image/svg+xml; charset=utf-8',
+        'cache-control': 'public, max-age=86400',
+        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      },
+      renderPicture(address),
+    );
+  }
+
+  private async _download(path: string, reply: Reply): Promise<void> {
+    const match = downloadPattern.exec(path);
+    const extension = match?.[1] ?? '';
+    const fileName = match?.[3] ?? '';
+    if (!match || !isBookExtension(extension) || !fileName.endsWith(`.${extension}`)) {
+      reply.text(404, 'Файл не найден');
+      return;
+    }
+    const volumeId = Number(match[2]);
+    const file = this._context.books.file(this._context.generation(), extension, volumeId);
+    if (!file) {
+      reply.text(404, 'Том не найден');
+      return;
+    }
+    const bytes = await file;
+    const base = safeBaseName(fileName.slice(0, -(extension.length + 1)), volumeId);
+    reply.bytes(
+      200,
+      {
+        'content-type': bookMimeTypes[extension],
+        'content-disposition': attachmentHeader(`${base}.${extension}`),
+        'cache-control': 'no-store',
+      },
+      bytes,
+    );
+  }
+}

@@ -1,0 +1,102 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { htmlPage } from './Html';
+import type { Reply } from './Reply';
+import type { SiteRequest } from './SiteRequest';
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+};
+
+/** Where the web build's sign-in redirect lands inside the sign-in frame; the app reads its address. */
+export const authCallbackPath = '/auth-callback';
+
+const notBuiltPage = htmlPage(
+  'Приложение не собрано',
+  `<h1>Приложение ещё не собрано</h1>
+<p>Демонстрационный сайт работает, но папки <code>dist/</code> со сборкой приложения нет.
+Запустите <code>npm start</code>: команда соберёт приложение и откроет его здесь.</p>
+<p lang="en">The demo site is running, but the app has not been built (no <code>dist/</code> folder).
+Run <code>npm start</code> to build it and serve it here.</p>`,
+);
+
+const callbackPage = htmlPage('Вход', '<h1>Вход выполнен</h1>\n<p>Возвращаемся в приложение…</p>');
+
+async function fileAt(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The built app: its files, and index.html for every app route so deep addresses load. */
+export class StaticFiles {
+  private readonly _root: string;
+
+  constructor(distDir: string) {
+    this._root = resolve(distDir);
+  }
+
+  async handle(request: SiteRequest, reply: Reply): Promise<void> {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      reply.empty(405, { allow: 'GET, HEAD' });
+      return;
+    }
+    if (request.path === authCallbackPath) {
+      reply.html(200, callbackPage, { 'cache-control': 'no-store' });
+      return;
+    }
+    const target = resolve(join(this._root, request.path));
+    if (
+      request.path.includes('\0') ||
+      (target !== this._root && !target.startsWith(this._root + sep))
+    ) {
+      reply.text(404, 'Не найдено');
+      return;
+    }
+    if (target !== this._root && (await fileAt(target))) {
+      await this._send(reply, target, request.path.startsWith('/assets/'));
+      return;
+    }
+    const lastSegment = request.path.slice(request.path.lastIndexOf('/') + 1);
+    if (lastSegment.includes('.')) {
+      reply.text(404, 'Не найдено');
+      return;
+    }
+    const index = join(this._root, 'index.html');
+    if (await fileAt(index)) await this._send(reply, index, false);
+    else reply.html(200, notBuiltPage, { 'cache-control': 'no-store' });
+  }
+
+  private async _send(reply: Reply, path: string, hashed: boolean): Promise<void> {
+    const type = contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    reply.bytes(
+      200,
+      {
+        'content-type': type,
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      },
+      await readFile(path),
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { AuthRoutes } from '../auth/AuthRoutes';
+import { loginActionPath } from '../auth/LoginPage';
+import { TokenService } from '../auth/TokenService';
+import { DevRoutes, devPrefix } from '../dev/DevRoutes';
+import type { RecordedRequest } from '../dev/RequestRecorder';
+import { BookFiles } from '../files/BookFiles';
+import { FileRoutes } from '../files/FileRoutes';
+import { GraphQLEndpoint, graphqlPath } from './GraphQLEndpoint';
+import { Reply } from './Reply';
+import { siteBackend, type SiteBackend } from './SiteBackend';
+import { BodyTooLarge, toSiteRequest, type SiteRequest } from './SiteRequest';
+import {
+  devControlsEnabled,
+  readSiteSettings,
+  type SiteMode,
+  type SiteSettings,
+} from './SiteSettings';
+import { SiteState } from './SiteState';
+import { StaticFiles } from './StaticFiles';
+
+export interface SiteOptions {
+  /** 0 picks a free port. Default: the PORT setting. */
+  readonly port?: number;
+  readonly mode?: SiteMode;
+  readonly distDir?: string;
+  readonly backend?: SiteBackend;
+  readonly settings?: Partial<SiteSettings>;
+}
+
+export interface RunningSite {
+  /** "http://127.0.0.1:PORT", without a trailing slash. */
+  readonly url: string;
+  readonly state: SiteState;
+  close(): Promise<void>;
+}
+
+const defaultDist = fileURLToPath(new URL('../../dist', import.meta.url));
+
+/** Paths whose requests are kept for tests: everything but the app's own files and the controls. */
+const recordedPrefixes = ['/api/', '/auth/', '/d/', '/img/', '/demo/'];
+
+function recordedBody(request: SiteRequest): string {
+  const text = request.body.toString('utf8');
+  if (request.path !== loginActionPath) return text;
+  // The sign-in form carries a password; it is never kept.
+  const fields = new URLSearchParams(text);
+  if (fields.has('password')) fields.set('password', '***');
+  return fields.toString();
+}
+
+export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
+  const settings: SiteSettings = {
+    ...readSiteSettings(process.env, { distDir: defaultDist }),
+    ...options.settings,
+    ...(options.port !== undefined ? { port: options.port } : {}),
+    ...(options.mode !== undefined ? { mode: options.mode } : {}),
+    ...(options.distDir !== undefined ? { distDir: options.distDir } : {}),
+  };
+  const backend = options.backend ?? siteBackend;
+  const state = new SiteState(backend, settings.codeSeconds);
+  const tokens = new TokenService(
+    () => state.sessions,
+    { accessSeconds: settings.accessTokenSeconds, refreshSeconds: settings.refreshTokenSeconds },
+    settings.tokenSecret,
+  );
+  const devOn = devControlsEnabled(settings.mode);
+  const auth = new AuthRoutes({
+    sessions: () => state.sessions,
+    tokens,
+    findUser: (login, password) => backend.findUser(state.data, login, password),
+    user: (id) => backend.user(state.data, id),
+    demoLogins: () =>
+      settings.mode === 'demo'
+        ? backend.demoAccounts(state.data).map((account) => account.login)
+        : [],
+  });
+  const files = new FileRoutes({
+    books: new BookFiles((volumeId) => backend.volumeBook(state.data, volumeId)),
+    generation: () => state.generation,
+    manifest: () => state.manifest,
+    announcement: () => state.announcement,
+  });
+  const graphql = new GraphQLEndpoint(state, backend, tokens);
+  const dev = new DevRoutes(state, backend, tokens);
+  const app = new StaticFiles(settings.distDir);
+
+  const route = async (request: SiteRequest, reply: Reply): Promise<void> => {
+    if (request.path.startsWith(devPrefix) || request.path === '/_dev') {
+      if (devOn) await dev.handle(request, reply);
+      else reply.text(404, 'Не найдено');
+      return;
+    }
+    let entry: RecordedRequest | null = null;
+    if (devOn && recordedPrefixes.some((prefix) => request.path.startsWith(prefix))) {
+      entry = state.recorder.record(request, recordedBody(request));
+      if (request.path !== graphqlPath) {
+        const fault = state.faults.takeForPath(request.path);
+        if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        if (fault?.status !== undefined && (fault.status < 200 || fault.status > 299)) {
+          reply.text(fault.status, `Ошибка ${fault.status}`);
+          return;
+        }
+        reply.tearBody = fault?.body === 'torn';
+      }
+    }
+    if (request.path === graphqlPath) await graphql.handle(request, reply, entry);
+    else if (await auth.handle(request, reply)) return;
+    else if (await files.handle(request, reply)) return;
+    else if (recordedPrefixes.some((prefix) => request.path.startsWith(prefix)))
+      reply.text(404, 'Не найдено');
+    else await app.handle(request, reply);
+  };
+
+  const server = createServer((message: IncomingMessage, response: ServerResponse) => {
+    const head = message.method === 'HEAD';
+    const reply = new Reply(response, head);
+    response.setHeader('x-content-type-options', 'nosniff');
+    response.setHeader('referrer-policy', 'same-origin');
+    void (async () => {
+      try {
+        const request = await toSiteRequest(message);
+        if (!request) reply.text(400, 'Неверный адрес запроса');
+        else await route(request, reply);
+      } catch (error) {
+        if (reply.sent) {
+          response.destroy();
+          return;
+        }
+        if (error instanceof BodyTooLarge) reply.text(413, 'Слишком большой запрос');
+        else {
+          // Only the error itself: request bodies and headers may hold tokens or passwords.
+          console.error('site: request failed:', error instanceof Error ? error.message : error);
+          reply.text(500, 'Внутренняя ошибка сервера');
+        }
+      }
+    })();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        state.push.close();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
