@@ -1,0 +1,273 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { BoxClosedError } from '../boxstore';
+import type { BoxStore } from '../boxstore';
+import { FaultyFiles, makeStore, TempDirs } from '../boxstore/testing/BoxFixtures';
+import { Constants } from '../constants/Constants';
+import { MemorySecureStore } from '../platform/node/MemorySecureStore';
+import type { SecureStorePort } from '../platform/SecureStore';
+
+import { Preferences, PreferencesTypeError } from './Preferences';
+
+const dirs = new TempDirs();
+
+afterEach(async () => {
+  await Preferences.dispose();
+  await dirs.cleanup();
+});
+
+/** One device: a support directory and a secure store that outlive restarts. */
+class Device {
+  readonly secureStore = new MemorySecureStore();
+  readonly files = new FaultyFiles();
+  readonly errors: string[] = [];
+  store: BoxStore;
+
+  constructor(readonly dir: string) {
+    this.store = makeStore(dir, this.files);
+  }
+
+  static async make(): Promise<Device> {
+    return new Device(await dirs.make());
+  }
+
+  async start(isDark = false, secureStore: SecureStorePort = this.secureStore): Promise<void> {
+    this.store = makeStore(this.dir, this.files);
+    await Preferences.init(isDark, {
+      secureStore,
+      boxStore: this.store,
+      onError: (_error, reason) => this.errors.push(reason),
+    });
+  }
+
+  async restart(isDark = false): Promise<void> {
+    await Preferences.dispose();
+    await this.start(isDark);
+  }
+
+  /** Writes straight into the box, as an earlier run would have left it. */
+  async seed(entries: [number, unknown][]): Promise<void> {
+    const box = await makeStore(this.dir).openBox('prefs');
+    await box.putAll(new Map(entries));
+    await box.close();
+  }
+
+  async boxFile(): Promise<Buffer> {
+    return readFile(path.join(this.dir, 'prefs.box'));
+  }
+}
+
+describe('Preferences', () => {
+  it('defaults the theme to the platform brightness until the user picks one', async () => {
+    const device = await Device.make();
+    await device.start(true);
+    expect(Preferences.themeMode).toBe(true);
+    Preferences.themeMode = false;
+    await device.restart(true);
+    expect(Preferences.themeMode).toBe(false);
+
+    const other = await Device.make();
+    await Preferences.dispose();
+    await other.start(false);
+    expect(Preferences.themeMode).toBe(false);
+  });
+
+  it('reads the defaults of a fresh install without writing anything', async () => {
+    const device = await Device.make();
+    await device.start();
+    expect({
+      nsfw: Preferences.nsfw,
+      downloadsSortBy: Preferences.downloadsSortBy,
+      currentUserId: Preferences.currentUserId,
+      currentSectionId: Preferences.currentSectionId,
+      accessToken: Preferences.accessToken,
+      refreshToken: Preferences.refreshToken,
+      projectsSortBy: Preferences.projectsSortBy,
+      lastTokenUpdate: Preferences.lastTokenUpdate,
+      seenAnnouncement: Preferences.seenAnnouncement,
+      favoritesSortBy: Preferences.favoritesSortBy,
+    }).toEqual({
+      nsfw: false,
+      downloadsSortBy: 0,
+      currentUserId: 0,
+      currentSectionId: 4,
+      accessToken: '',
+      refreshToken: '',
+      projectsSortBy: 'last_update',
+      lastTokenUpdate: { ms: Date.UTC(2017, 0, 1), utc: true },
+      seenAnnouncement: false,
+      favoritesSortBy: 'last_update',
+    });
+    expect(Preferences.lastTokenUpdate).toEqual(Constants.badDate);
+    await Preferences.flush();
+    expect((await device.boxFile()).length).toBe(0);
+  });
+
+  it('keeps every value across a restart', async () => {
+    const device = await Device.make();
+    await device.start();
+    const renewed = { ms: Date.UTC(2025, 4, 6, 7, 8, 9), utc: true };
+    Preferences.accessToken = 'access';
+    Preferences.refreshToken = 'refresh';
+    Preferences.nsfw = true;
+    Preferences.downloadsSortBy = 1;
+    Preferences.currentUserId = 77;
+    Preferences.currentSectionId = 3;
+    Preferences.projectsSortBy = 'title';
+    Preferences.lastTokenUpdate = renewed;
+    Preferences.cmToken = 'push';
+    Preferences.seenAnnouncement = true;
+    Preferences.favoritesSortBy = 'rating';
+    await device.restart();
+
+    expect([
+      Preferences.accessToken,
+      Preferences.refreshToken,
+      Preferences.nsfw,
+      Preferences.downloadsSortBy,
+      Preferences.currentUserId,
+      Preferences.currentSectionId,
+      Preferences.projectsSortBy,
+      Preferences.lastTokenUpdate,
+      Preferences.seenAnnouncement,
+      Preferences.favoritesSortBy,
+    ]).toEqual(['access', 'refresh', true, 1, 77, 3, 'title', renewed, true, 'rating']);
+  });
+
+  it('forces the adult-content switch off while signed out', async () => {
+    const device = await Device.make();
+    await device.seed([[1, true]]);
+    await device.start();
+    expect(Preferences.nsfw).toBe(false);
+    Preferences.nsfw = true;
+    expect(Preferences.nsfw).toBe(false);
+    await device.restart();
+    expect(Preferences.nsfw).toBe(false);
+
+    Preferences.accessToken = 'token';
+    Preferences.nsfw = true;
+    expect(Preferences.nsfw).toBe(true);
+  });
+
+  it('stores false when the switch is read while signed out', async () => {
+    const device = await Device.make();
+    await device.seed([[1, true]]);
+    await device.start();
+    expect(Preferences.nsfw).toBe(false);
+    await Preferences.dispose();
+    const box = await makeStore(device.dir).openBox('prefs');
+    expect(box.get(1)).toBe(false);
+    await box.close();
+  });
+
+  it.each([
+    { name: 'the adult section switches to the main one', section: 3, after: 4 },
+    { name: 'another section stays', section: 7, after: 7 },
+  ])('signs out in one box write: $name', async ({ section, after }) => {
+    const device = await Device.make();
+    await device.start();
+    Preferences.accessToken = 'access';
+    Preferences.refreshToken = 'refresh';
+    Preferences.currentUserId = 5;
+    Preferences.nsfw = true;
+    Preferences.cmToken = 'push';
+    Preferences.currentSectionId = section;
+    await Preferences.flush();
+    const sizeBefore = (await device.boxFile()).length;
+
+    device.files.failAppends = [{ partialBytes: 0 }, { partialBytes: 0 }];
+    await Preferences.signOut();
+    // One append, and it failed: nothing of the sign-out reached the file.
+    expect(device.files.failAppends).toHaveLength(1);
+    expect((await device.boxFile()).length).toBe(sizeBefore);
+    expect(device.errors).toEqual(['The sign-out could not be stored']);
+
+    device.files.failAppends = [];
+    await Preferences.signOut();
+    await device.restart();
+    expect([Preferences.accessToken, Preferences.refreshToken, Preferences.currentUserId]).toEqual([
+      '',
+      '',
+      0,
+    ]);
+    expect([Preferences.nsfw, Preferences.currentSectionId]).toEqual([false, after]);
+    expect(await device.secureStore.get('5')).toBeNull();
+    expect(await device.secureStore.get('6')).toBeNull();
+  });
+
+  it('keeps the tokens in the secure store only, never in the box file', async () => {
+    const device = await Device.make();
+    await device.start();
+    Preferences.accessToken = 'eyJhbGciOi.access-token-secret';
+    Preferences.refreshToken = 'eyJhbGciOi.refresh-token-secret';
+    Preferences.currentUserId = 9;
+    await device.restart();
+
+    const file = (await device.boxFile()).toString('latin1');
+    expect(file).not.toContain('token-secret');
+    expect(file.length).toBeGreaterThan(0);
+    expect(await device.secureStore.get('5')).toBe('eyJhbGciOi.access-token-secret');
+    expect(Preferences.refreshToken).toBe('eyJhbGciOi.refresh-token-secret');
+  });
+
+  it('starts signed out when the secure store cannot be read, and reports it', async () => {
+    const device = await Device.make();
+    const broken: SecureStorePort = {
+      get: () => Promise.reject(new Error('keystore unavailable')),
+      set: () => Promise.resolve(),
+      delete: () => Promise.resolve(),
+    };
+    await device.start(false, broken);
+    expect(Preferences.accessToken).toBe('');
+    expect(device.errors).toEqual(['Token 5 could not be read', 'Token 6 could not be read']);
+  });
+
+  it.each([
+    {
+      name: 'text under an integer key',
+      key: 2,
+      value: 'x',
+      read: () => Preferences.downloadsSortBy,
+    },
+    {
+      name: 'integer under a boolean key',
+      key: 11,
+      value: 1,
+      read: () => Preferences.seenAnnouncement,
+    },
+    {
+      name: 'double under an integer key',
+      key: 3,
+      value: 1.5,
+      read: () => Preferences.currentUserId,
+    },
+    {
+      name: 'text under the date key',
+      key: 9,
+      value: '2017',
+      read: () => Preferences.lastTokenUpdate,
+    },
+  ])('fails to read a stored $name', async ({ key, value, read }) => {
+    const device = await Device.make();
+    await device.seed([[key, value]]);
+    await device.start();
+    expect(read).toThrow(PreferencesTypeError);
+  });
+
+  it('drops sets after dispose and fails reads', async () => {
+    const device = await Device.make();
+    await device.start();
+    await Preferences.dispose();
+    Preferences.currentUserId = 7;
+    Preferences.accessToken = 'late';
+    await Preferences.signOut();
+    expect(() => Preferences.currentUserId).toThrow(BoxClosedError);
+    expect(() => Preferences.accessToken).toThrow(BoxClosedError);
+
+    await device.start();
+    expect([Preferences.currentUserId, Preferences.accessToken]).toEqual([0, '']);
+  });
+});
