@@ -403,3 +403,17 @@ describe('ErrorUtils.getKeycloakErrorData', () => {
     expect(ErrorUtils.getKeycloakErrorData(new Error('x'))).toBeNull();
   });
 });
+
+describe('RequestFailure', () => {
+  it('keeps query strings out of its message, for crash reports', () => {
+    const failure = new RequestFailure('https://site.example/cb?code=abc123#state=s', {
+      status: 500,
+      headers: {},
+      body: new Uint8Array(),
+      brotliRemoved: false,
+    });
+
+    expect(failure.message).toBe('request to https://site.example/cb answered 500');
+    expect(failure.url).toBe('https://site.example/cb?code=abc123#state=s');
+  });
+});

@@ -15,12 +15,18 @@ export class RequestFailure extends Error {
   ) {
     super(
       response === undefined
-        ? `request to ${url} failed: ${describe(options?.cause)}`
-        : `request to ${url} answered ${response.status}`,
+        ? `request to ${withoutQuery(url)} failed: ${describe(options?.cause)}`
+        : `request to ${withoutQuery(url)} answered ${response.status}`,
       options,
     );
     this.status = response?.status;
   }
+}
+
+// Messages end up in crash reports; a query string may carry values that must not.
+function withoutQuery(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
 }
 
 function describe(cause: unknown): string {
