@@ -106,3 +106,6 @@ export function demoAccounts(
     name: u.username,
   }));
 }
+
+export { volumeBook } from '../reader/volumeBook';
+export type { VolumeBook } from '../reader/volumeBook';
