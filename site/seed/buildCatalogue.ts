@@ -304,7 +304,13 @@ class CatalogueBuilder {
       const sideIds: number[] = [];
       const sideCount = rng.int(1, 2);
       for (let n = 1; n <= sideCount; n++) {
-        const type = rng.pick<VolumeType>(['side_story', 'side_story', 'doujinshi', 'other']);
+        const type = rng.pick<VolumeType>([
+          'side_story',
+          'side_story',
+          'doujinshi',
+          'manga',
+          'other',
+        ]);
         sideIds.push(
           this._volume(
             id,
@@ -486,7 +492,7 @@ class CatalogueBuilder {
     if (!last) return 'done';
     switch (projectStatus) {
       case 'completed':
-        return 'done';
+        return rng.chance(0.1) ? 'external_done' : 'done';
       case 'freezed':
         return rng.pick<VolumeStatus>(['freeze', 'on_hold', 'external_dropped']);
       case 'licensed':
