@@ -74,7 +74,7 @@ describe('signed out', () => {
     {
       name: 'reader: chapter text',
       path: 'chapterText.text',
-      expected: expect.stringContaining('<p>'),
+      expected: expect.stringContaining('<p>') as unknown,
     },
     { name: 'reader: save progress', path: 'setProgress', expected: false },
     { name: 'volume: reset progress', path: 'setProgress', expected: false },
