@@ -1,0 +1,242 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RequestFailure } from '../api/RequestFailure';
+import { PAGE_SIZE } from '../basic/paging/PageCursor';
+import { Constants } from '../constants/Constants';
+import { Strings } from '../constants/Strings';
+import { GenresItem } from '../genres/item/GenresItem';
+import { deferred, recordingView } from '../updates/testing/CatalogueFakes';
+import type { ProjectsItem } from './item/ProjectsItem';
+import { ProjectsPresenter } from './ProjectsPresenter';
+import type { ProjectsPageQuery, ProjectsRequestsApi } from './ProjectsRequests';
+import type { ProjectsView } from './ProjectsView';
+
+const strings = Strings.current;
+
+function makeProject(id: number, favorite = false): ProjectsItem {
+  return {
+    id,
+    totalElements: 1,
+    translationStatus: 'active',
+    lastUpdate: Constants.badDate,
+    cover: { adult: false, thumbnail: '' },
+    title: `Проект ${id}`,
+    authors: '',
+    genres: '',
+    favorite,
+  };
+}
+
+const projects = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => makeProject(from + i));
+
+type Answer<T> = T | Error | null | Promise<T | null>;
+
+class ScriptedProjects implements ProjectsRequestsApi {
+  readonly asked: ProjectsPageQuery[] = [];
+  readonly favorites: string[] = [];
+  pages: Answer<ProjectsItem[]>[] = [];
+  flags: Answer<boolean>[] = [];
+
+  fetchProjectsPage(query: ProjectsPageQuery): Promise<ProjectsItem[] | null> {
+    this.asked.push(query);
+    return settle(this.pages.shift() ?? null);
+  }
+
+  addToFavorites(projectId: number): Promise<boolean | null> {
+    this.favorites.push(`add ${projectId}`);
+    return settle(this.flags.shift() ?? null);
+  }
+
+  removeFromFavorites(projectId: number): Promise<boolean | null> {
+    this.favorites.push(`remove ${projectId}`);
+    return settle(this.flags.shift() ?? null);
+  }
+}
+
+function settle<T>(answer: Answer<T>): Promise<T | null> {
+  if (answer instanceof Error) return Promise.reject(answer);
+  return Promise.resolve(answer);
+}
+
+const failure = (status: number) =>
+  new RequestFailure('http://site/api', {
+    status,
+    headers: {},
+    body: new Uint8Array(),
+    brotliRemoved: true,
+  });
+
+describe('ProjectsPresenter', () => {
+  let requests: ScriptedProjects;
+  let view: ReturnType<typeof recordingView<ProjectsView>>;
+  let prefs: { currentSectionId: number; projectsSortBy: string };
+  let presenter: ProjectsPresenter;
+
+  beforeEach(() => {
+    requests = new ScriptedProjects();
+    view = recordingView<ProjectsView>([
+      'onProjectsPageLoaded',
+      'onErrorLoadingPage',
+      'onShowPictureMessage',
+      'onFavoringState',
+      'onShowSnackBar',
+    ]);
+    prefs = { currentSectionId: 4, projectsSortBy: 'alphabetical' };
+    presenter = new ProjectsPresenter(view, requests, prefs);
+  });
+
+  const start = async () => {
+    presenter.onInit();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it('starts with the stored sort key and no filter', async () => {
+    requests.pages = [projects(3)];
+    await start();
+    expect(requests.asked).toEqual([
+      {
+        sectionId: 4,
+        pageNumber: 1,
+        sortBy: 'alphabetical',
+        sortOrder: 'DESC',
+        search: '',
+        genreIds: [],
+      },
+    ]);
+    expect(view.calls).toEqual([
+      ['onShowPictureMessage', strings.loadProjectsFailed],
+      ['onProjectsPageLoaded', true],
+    ]);
+  });
+
+  it('an empty first page shows the empty-list picture', async () => {
+    requests.pages = [[]];
+    await presenter.updateProjects();
+    expect(view.calls).toEqual([
+      ['onShowPictureMessage', strings.projectsEmpty, { index: 3 }],
+      ['onProjectsPageLoaded', true],
+    ]);
+  });
+
+  it.each([
+    { name: 'a 1020', error: failure(1020), text: strings.accessDenied },
+    { name: 'a 500', error: failure(500), text: strings.loadProjectsFailed },
+  ])('a failed first page with $name empties the grid and reports', async ({ error, text }) => {
+    requests.pages = [projects(PAGE_SIZE), error];
+    await presenter.updateProjects();
+    view.calls.length = 0;
+    await presenter.onRefresh();
+    expect(presenter.projects).toEqual([]);
+    expect(view.calls).toEqual([
+      ['onShowSnackBar', text, 4, { onInit: true }],
+      ['onErrorLoadingPage'],
+      ['onShowPictureMessage', strings.projectsEmpty, { index: 3 }],
+    ]);
+  });
+
+  it('asks for a failed next page again and appends it when it comes', async () => {
+    requests.pages = [projects(PAGE_SIZE), failure(500), projects(2, 31)];
+    await presenter.updateProjects();
+    await presenter.loadNextProjectsPage();
+    expect(presenter.projects).toHaveLength(PAGE_SIZE);
+    await presenter.loadNextProjectsPage();
+    expect(requests.asked.map((query) => query.pageNumber)).toEqual([1, 2, 2]);
+    expect(presenter.projects.map((item) => item.id).slice(-2)).toEqual([31, 32]);
+    expect(view.calls.at(-1)).toEqual(['onProjectsPageLoaded', true]);
+  });
+
+  it('search, genres and sort each reload from page 1 with what is current', async () => {
+    requests.pages = [projects(PAGE_SIZE), projects(PAGE_SIZE), [], [], [], []];
+    await presenter.updateProjects();
+    await presenter.loadNextProjectsPage();
+    await presenter.applySearch({ query: 'кот' });
+    presenter.queryGenres = [new GenresItem(7, 'Драма', true), new GenresItem(2, 'Фэнтези', true)];
+    await presenter.applyGenres();
+    await presenter.applySearch();
+    await presenter.applySortBy('popularity');
+    expect(
+      requests.asked
+        .slice(2)
+        .map(({ pageNumber, search, genreIds, sortBy }) => [pageNumber, search, genreIds, sortBy]),
+    ).toEqual([
+      [1, 'кот', [], 'last_update'],
+      [1, 'кот', [7, 2], 'last_update'],
+      [1, '', [7, 2], 'last_update'],
+      [1, '', [7, 2], 'popularity'],
+    ]);
+    expect(prefs.projectsSortBy).toBe('popularity');
+  });
+
+  it('drops a next page that arrives after the list was reloaded', async () => {
+    const late = deferred<ProjectsItem[] | null>();
+    requests.pages = [projects(PAGE_SIZE), late.promise, projects(1, 90)];
+    await presenter.updateProjects();
+    const next = presenter.loadNextProjectsPage();
+    await presenter.applySearch({ query: 'лес' });
+    late.resolve(projects(PAGE_SIZE, 31));
+    await next;
+    expect(presenter.projects.map((item) => item.id)).toEqual([90]);
+  });
+
+  describe('favourites', () => {
+    beforeEach(async () => {
+      requests.pages = [[makeProject(5, false), makeProject(6, true)]];
+      await presenter.updateProjects();
+      view.calls.length = 0;
+    });
+
+    it.each([
+      { name: 'an accepted add', row: 0, answer: true, favorite: true, snack: undefined },
+      { name: 'an accepted remove', row: 1, answer: true, favorite: false, snack: undefined },
+      {
+        name: 'a refused add',
+        row: 0,
+        answer: false,
+        favorite: false,
+        snack: strings.addToFavoritesFailed,
+      },
+      {
+        name: 'an add without data',
+        row: 0,
+        answer: null,
+        favorite: false,
+        snack: strings.addToFavoritesFailed,
+      },
+      {
+        name: 'a failed add',
+        row: 0,
+        answer: failure(401),
+        favorite: false,
+        snack: strings.addToFavoritesFailed,
+      },
+      {
+        name: 'a failed remove',
+        row: 1,
+        answer: failure(500),
+        favorite: true,
+        snack: strings.removeFromFavoritesFailed,
+      },
+    ])('$name', async ({ row, answer, favorite, snack }) => {
+      const item = presenter.projects[row]!;
+      item.favorite = !item.favorite; // the page flips the heart before the answer
+      requests.flags = [answer];
+      if (row === 0) await presenter.addToFavorites(item.id, row);
+      else await presenter.removeFromFavorites(item.id, row);
+      expect(item.favorite).toBe(favorite);
+      expect(view.calls).toEqual([
+        ...(snack ? [['onShowSnackBar', snack, 4]] : []),
+        ['onFavoringState'],
+      ]);
+    });
+
+    it('a row outside the list reports without a request', async () => {
+      await presenter.addToFavorites(5, 9);
+      expect(requests.favorites).toEqual([]);
+      expect(view.calls).toEqual([
+        ['onShowSnackBar', strings.addToFavoritesFailed, 4],
+        ['onFavoringState'],
+      ]);
+    });
+  });
+});

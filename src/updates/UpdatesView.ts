@@ -1,0 +1,6 @@
+import type { BasicView } from '../basic/BasicView';
+
+export interface UpdatesView extends BasicView {
+  onUpdatesPageLoaded(endReached: boolean): void;
+  onErrorLoadingPage(): void;
+}

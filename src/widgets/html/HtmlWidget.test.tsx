@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagesWidgetFactory } from '../../pages/PagesWidgetFactory';
+import { HtmlWidget } from './HtmlWidget';
+import { SiteHtml } from './SiteHtml';
+
+// DOMPurify cannot run on happy-dom (it mis-walks the tree while removing nodes); its settings are
+// checked in Chromium by SiteHtml.test.ts. Here the sanitiser is a spy that strips scripts.
+vi.mock('./SiteHtml', () => ({
+  SiteHtml: { sanitize: vi.fn((html: string) => html.replace(/<script>.*?<\/script>/g, '')) },
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('HtmlWidget', () => {
+  let host: HTMLDivElement;
+  let root: Root;
+
+  beforeEach(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  function render(html: string, onLink: (url: string) => void) {
+    act(() => root.render(<HtmlWidget html={html} factory={new PagesWidgetFactory(onLink)} />));
+  }
+
+  const click = (selector: string) => {
+    const element = host.querySelector(selector);
+    if (!element) throw new Error(`nothing at ${selector}`);
+    act(() => {
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
+  };
+
+  it('styles links red and underlined', () => {
+    render('<p><a href="https://site.example">ссылка</a></p>', () => undefined);
+    const link = host.querySelector('a');
+    expect(link?.style.color.toLowerCase()).toMatch(/#bc002d|rgb\(188, 0, 45\)/);
+    expect(link?.style.textDecorationLine).toBe('underline');
+  });
+
+  it('an in-page anchor scrolls within the fragment and is not handed on', () => {
+    const onLink = vi.fn();
+    render('<a id="to" href="#end">к концу</a><p>…</p><h2 id="end">Конец</h2>', onLink);
+    const target = host.querySelector('#end') as HTMLElement;
+    const scroll = vi.fn();
+    target.scrollIntoView = scroll;
+    click('#to');
+    expect(scroll).toHaveBeenCalledOnce();
+    expect(onLink).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'a web link', href: 'https://site.example/a', url: 'https://site.example/a' },
+    {
+      name: 'a site path, made absolute',
+      href: '/p/recruit',
+      url: expect.stringMatching(/^https?:\/\/[^/]+\/p\/recruit$/) as string,
+    },
+    { name: 'an anchor that is not on the page', href: '#nowhere', url: '#nowhere' },
+  ])('$name goes to the link handler', ({ href, url }) => {
+    const onLink = vi.fn();
+    render(`<a id="l" href="${href}"><b>жми</b></a>`, onLink);
+    click('#l b');
+    expect(onLink).toHaveBeenCalledWith(url);
+  });
+
+  it('a disposed factory drops taps', () => {
+    const onLink = vi.fn();
+    const factory = new PagesWidgetFactory(onLink);
+    act(() =>
+      root.render(
+        <HtmlWidget html={'<a id="l" href="https://x.example">x</a>'} factory={factory} />,
+      ),
+    );
+    factory.dispose();
+    click('#l');
+    expect(onLink).not.toHaveBeenCalled();
+  });
+
+  it('renders only what the sanitiser gave back, with site picture paths made absolute', () => {
+    const html = '<p>текст<img src="/x.png"></p><script>window.hacked=1</script>';
+    render(html, () => undefined);
+    expect(vi.mocked(SiteHtml).sanitize.mock.calls).toContainEqual([html]);
+    expect(host.querySelector('script')).toBeNull();
+    expect(host.querySelector('img')?.getAttribute('src')).toMatch(/^https?:\/\/[^/]+\/x\.png$/);
+  });
+});
