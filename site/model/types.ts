@@ -110,7 +110,8 @@ export type VolumeStatus =
   | 'license'
   | 'on_hold';
 
-export type VolumeType = 'ranobe' | 'side_story' | 'doujinshi' | 'web_novel' | 'original' | 'manga' | 'other';
+export type VolumeType =
+  'ranobe' | 'side_story' | 'doujinshi' | 'web_novel' | 'original' | 'manga' | 'other';
 
 export type IssueStatus = 'ongoing' | 'completed' | 'dropped';
 
