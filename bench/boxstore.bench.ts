@@ -45,9 +45,8 @@ const dir = await mkdtemp(path.join(tmpdir(), 'boxstore-bench-'));
 try {
   const store = new BoxStore(dir, new NodeFiles(), new NodeLock());
   const seed = await store.openBox('bench');
-  // 1 000 frames, some of them stale, as a box that has lived a while looks.
-  for (let i = 0; i < FRAMES; i++)
-    await seed.put(i % 3 === 0 ? `file-${i}.epub` : i % 700, valueFor(i));
+  // 1 000 distinct keys, so no compaction runs and the file keeps all 1 000 frames.
+  for (let i = 0; i < FRAMES; i++) await seed.put(i % 3 === 0 ? `file-${i}.epub` : i, valueFor(i));
   await seed.close();
 
   const opens: number[] = [];
