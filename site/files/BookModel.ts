@@ -289,19 +289,17 @@ export function buildBook(volumeId: number, source: VolumeBookSource): Book {
   const notes: Note[] = [];
   const reader = new ChapterReader(notes);
   // Notes belong to chapters; a note sign in the annotation is dropped.
-  const annotation = new ChapterReader([])
-    .blocks(source.annotationHtml)
-    .flatMap((block) =>
-      block.kind === 'paragraph'
-        ? [
-            {
-              ...block,
-              group: null,
-              inlines: block.inlines.filter((inline) => inline.kind !== 'noteRef'),
-            },
-          ]
-        : [],
-    );
+  const annotation = new ChapterReader([]).blocks(source.annotationHtml).flatMap((block) =>
+    block.kind === 'paragraph'
+      ? [
+          {
+            ...block,
+            group: null,
+            inlines: block.inlines.filter((inline) => inline.kind !== 'noteRef'),
+          },
+        ]
+      : [],
+  );
   const chapters = source.chapters.map((chapter) => ({
     title: chapter.title,
     blocks: reader.blocks(chapter.html),

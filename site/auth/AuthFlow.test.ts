@@ -1,0 +1,271 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSite, type RunningSite } from '../server/startSite';
+import {
+  answerJson,
+  formHeaders,
+  postQuery,
+  rawHttp,
+  type RawAnswer,
+} from '../server/testing/rawHttp';
+
+const oidc = '/auth/realms/site/protocol/openid-connect';
+const appRedirect = 'tomeline://auth.redirect';
+
+let site: RunningSite;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0, mode: 'test', distDir: '/nonexistent' });
+});
+
+afterAll(() => site.close());
+
+function pkcePair(): { verifier: string; challenge: string } {
+  const verifier = randomBytes(32).toString('base64url');
+  return { verifier, challenge: createHash('sha256').update(verifier).digest('base64url') };
+}
+
+interface SignIn {
+  readonly redirectUri?: string;
+  readonly challenge?: string | null;
+  readonly state?: string | null;
+  readonly postedState?: string;
+  readonly password?: string;
+}
+
+/** Opens the sign-in page and posts the form; answers the form POST. */
+async function submitLogin(options: SignIn = {}): Promise<RawAnswer> {
+  const query = new URLSearchParams({
+    client_id: 'android-app',
+    redirect_uri: options.redirectUri ?? appRedirect,
+    response_type: 'code',
+  });
+  if (options.challenge) {
+    query.set('code_challenge', options.challenge);
+    query.set('code_challenge_method', 'S256');
+  }
+  if (options.state !== null) query.set('state', options.state ?? 'st-1');
+  const page = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`);
+  expect(page.status).toBe(200);
+  const sessionCode =
+    /name="session_code" value="([^"]+)"/.exec(page.body.toString('utf8'))?.[1] ?? '';
+  const fields = new URLSearchParams({
+    session_code: sessionCode,
+    username: 'owl',
+    password: options.password ?? 'owl-demo',
+  });
+  const state =
+    options.postedState ?? (options.state === null ? undefined : (options.state ?? 'st-1'));
+  if (state !== undefined) fields.set('state', state);
+  return rawHttp(`${site.url}/auth/realms/site/login-actions/authenticate`, {
+    body: fields.toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+async function codeFrom(options: SignIn = {}): Promise<string> {
+  const answer = await submitLogin(options);
+  expect(answer.status).toBe(302);
+  const location = new URL(
+    String(answer.headers.location).replace(appRedirect, 'http://app.invalid/'),
+  );
+  return location.searchParams.get('code') ?? '';
+}
+
+/** The token request exactly as the app frames it, values inserted without encoding. */
+function exchange(code: string, verifier?: string, redirectUri = appRedirect): Promise<RawAnswer> {
+  const body = `code=${code}&client_id=android-app&redirect_uri=${redirectUri}&grant_type=authorization_code${verifier ? `&code_verifier=${verifier}` : ''}`;
+  return rawHttp(`${site.url}${oidc}/token`, { body, headers: formHeaders });
+}
+
+function refresh(refreshToken: string): Promise<RawAnswer> {
+  return rawHttp(`${site.url}${oidc}/token`, {
+    body: `client_id=android-app&grant_type=refresh_token&refresh_token=${refreshToken}`,
+    headers: formHeaders,
+  });
+}
+
+function json(answer: RawAnswer): Record<string, unknown> {
+  return JSON.parse(answer.body.toString('utf8')) as Record<string, unknown>;
+}
+
+function claims(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
+describe('sign-in with the authorization-code flow', () => {
+  it('signs in with PKCE, refreshes, logs out, and then refuses the ended session', async () => {
+    const { verifier, challenge } = pkcePair();
+    const login = await submitLogin({ challenge, state: 'st-42' });
+    expect(login.status).toBe(302);
+    const location = String(login.headers.location);
+    expect(location.startsWith(`${appRedirect}?state=st-42&`)).toBe(true);
+
+    const code = new URLSearchParams(location.slice(location.indexOf('?') + 1)).get('code') ?? '';
+    const tokenAnswer = await exchange(code, verifier);
+    expect(tokenAnswer.status).toBe(200);
+    const tokens = json(tokenAnswer);
+    expect(tokens).toMatchObject({
+      token_type: 'Bearer',
+      'not-before-policy': 0,
+    });
+    expect([typeof tokens.expires_in, typeof tokens.refresh_expires_in]).toEqual([
+      'number',
+      'number',
+    ]);
+    const access = String(tokens.access_token);
+    const accessClaims = claims(access);
+    expect(accessClaims).toMatchObject({
+      sub: '102',
+      name: 'Ночная сова',
+      email: 'owl@demo.local',
+      created_at: Date.parse('2021-11-02T18:05:00Z'),
+    });
+    expect(Number(accessClaims.exp)).toBeGreaterThan(Number(accessClaims.iat));
+    expect(claims(String(tokens.refresh_token)).exp).toEqual(expect.any(Number));
+
+    expect(
+      answerJson(await postQuery(site.url, '{currentUser{id}}', { authorization: access })),
+    ).toMatchObject({ data: { currentUser: { id: 102 } } });
+
+    const renewed = await refresh(String(tokens.refresh_token));
+    expect(renewed.status).toBe(200);
+    const renewedTokens = json(renewed);
+
+    const logout = await rawHttp(`${site.url}${oidc}/logout`, {
+      body: `client_id=android-app&refresh_token=${String(renewedTokens.refresh_token)}`,
+      headers: { ...formHeaders, authorization: String(renewedTokens.access_token) },
+    });
+    expect(logout.status).toBe(204);
+
+    const refused = await refresh(String(renewedTokens.refresh_token));
+    expect(refused.status).toBe(400);
+    expect(json(refused)).toEqual({
+      error: 'invalid_grant',
+      error_description: 'Session not active',
+    });
+    const afterLogout = answerJson(
+      await postQuery(site.url, '{currentUser{id}}', { authorization: access }),
+    );
+    expect(afterLogout).toMatchObject({ data: null });
+  });
+
+  it('accepts the web build callback on its own origin without PKCE or state', async () => {
+    const redirectUri = `${site.url}/auth-callback`;
+    const code = await codeFrom({ redirectUri, state: null });
+    expect((await exchange(code, undefined, redirectUri)).status).toBe(200);
+  });
+
+  it.each([
+    {
+      name: 'a wrong verifier',
+      verifier: pkcePair().verifier,
+      description: 'PKCE verification failed: Code mismatch',
+    },
+    { name: 'no verifier', verifier: undefined, description: 'PKCE code verifier not specified' },
+  ])('refuses the code exchange with $name', async ({ verifier, description }) => {
+    const code = await codeFrom({ challenge: pkcePair().challenge });
+    const answer = await exchange(code, verifier);
+    expect(answer.status).toBe(400);
+    expect(json(answer)).toEqual({ error: 'invalid_grant', error_description: description });
+  });
+
+  it('refuses a login form posted with another state', async () => {
+    const answer = await submitLogin({ state: 'st-1', postedState: 'forged' });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.location).toBeUndefined();
+  });
+
+  it('shows the form again with a message for a wrong password, without a code', async () => {
+    const answer = await submitLogin({ password: 'wrong' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.location).toBeUndefined();
+    expect(answer.body.toString('utf8')).toContain('Неверное имя пользователя или пароль.');
+  });
+
+  it('takes a code once; a replayed code also ends the session it opened', async () => {
+    const { verifier, challenge } = pkcePair();
+    const code = await codeFrom({ challenge });
+    const first = json(await exchange(code, verifier));
+    const replay = await exchange(code, verifier);
+    expect(replay.status).toBe(400);
+    expect(json(replay)).toEqual({ error: 'invalid_grant', error_description: 'Code not valid' });
+    expect(json(await refresh(String(first.refresh_token)))).toMatchObject({
+      error_description: 'Session not active',
+    });
+  });
+
+  it('refuses a code sent with another redirect address', async () => {
+    const code = await codeFrom();
+    expect(json(await exchange(code, undefined, `${site.url}/auth-callback`))).toEqual({
+      error: 'invalid_grant',
+      error_description: 'Incorrect redirect_uri',
+    });
+  });
+
+  it.each([
+    { name: 'another host', redirectUri: 'http://evil.example/auth-callback' },
+    { name: 'another path of our origin', redirectUri: '/elsewhere' },
+    { name: 'another app scheme', redirectUri: 'tomeline://other' },
+  ])('never redirects to $name', async ({ redirectUri }) => {
+    const target = redirectUri.startsWith('/') ? `${site.url}${redirectUri}` : redirectUri;
+    const query = new URLSearchParams({
+      client_id: 'android-app',
+      redirect_uri: target,
+      response_type: 'code',
+    });
+    const answer = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`);
+    expect(answer.status).toBe(400);
+    expect(answer.headers.location).toBeUndefined();
+  });
+
+  it('reports an unsupported challenge method to the redirect address', async () => {
+    const query = new URLSearchParams({
+      client_id: 'android-app',
+      redirect_uri: appRedirect,
+      response_type: 'code',
+      code_challenge: pkcePair().challenge,
+      code_challenge_method: 'plain',
+      state: 's',
+    });
+    const answer = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`);
+    expect(answer.status).toBe(302);
+    expect(String(answer.headers.location)).toMatch(
+      /^tomeline:\/\/auth\.redirect\?error=invalid_request&.*state=s$/,
+    );
+  });
+
+  it.each([
+    { name: 'a forged refresh token', token: 'a.b.c', description: 'Invalid refresh token' },
+    { name: 'no refresh token', token: '', description: 'Missing parameter: refresh_token' },
+  ])('refuses $name', async ({ token, description }) => {
+    const answer = await refresh(token);
+    expect(answer.status).toBe(400);
+    expect(json(answer)).toMatchObject({ error_description: description });
+  });
+
+  it('refuses an expired refresh token with a "not active" description', async () => {
+    const shortLived = await startSite({
+      port: 0,
+      mode: 'test',
+      distDir: '/nonexistent',
+      settings: { refreshTokenSeconds: 0 },
+    });
+    try {
+      const tokens = json(await rawHttp(`${shortLived.url}/_dev/token?username=owl`));
+      const answer = await rawHttp(`${shortLived.url}${oidc}/token`, {
+        body: `client_id=android-app&grant_type=refresh_token&refresh_token=${String(tokens.refresh_token)}`,
+        headers: formHeaders,
+      });
+      expect(json(answer)).toEqual({
+        error: 'invalid_grant',
+        error_description: 'Token is not active',
+      });
+    } finally {
+      await shortLived.close();
+    }
+  });
+});

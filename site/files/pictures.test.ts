@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSite, type RunningSite } from '../server/startSite';
+import { rawHttp } from '../server/testing/rawHttp';
+
+let site: RunningSite;
+beforeAll(async () => {
+  site = await startSite({ port: 0, mode: 'test', distDir: '/nonexistent' });
+});
+afterAll(() => site.close());
+
+function sizeOf(svg: string): { width: number; height: number } {
+  const match = /<svg[^>]* width="([\d.]+)" height="([\d.]+)"/.exec(svg);
+  return { width: Number(match?.[1]), height: Number(match?.[2]) };
+}
+
+describe('generated pictures', () => {
+  it.each([
+    { name: 'cover', folder: '/img/covers/12', file: 'cover.svg', ratio: 1.5 },
+    { name: 'adult cover', folder: '/img/covers/12', file: 'adult.svg', ratio: 1.5 },
+    { name: 'illustration', folder: '/img/illustrations/5/301', file: 'ill.svg', ratio: 1 },
+    { name: 'avatar', folder: '/img/avatars/7', file: 'avatar.svg', ratio: 1 },
+    { name: 'default avatar', folder: '/img/avatars/default', file: 'default.svg', ratio: 1 },
+  ])(
+    'draws the $name at 240 and 1080 pixels, the same picture in both',
+    async ({ folder, file, ratio }) => {
+      const small = (await rawHttp(`${site.url}${folder}/240px-${file}`)).body.toString('utf8');
+      const big = (await rawHttp(`${site.url}${folder}/1080px-${file}`)).body.toString('utf8');
+      expect(sizeOf(small)).toEqual({ width: 240, height: 240 * ratio });
+      expect(sizeOf(big)).toEqual({ width: 1080, height: 1080 * ratio });
+      const drawing = (svg: string) => svg.slice(svg.indexOf('viewBox'));
+      expect(drawing(big)).toBe(drawing(small));
+    },
+  );
+
+  it('draws different covers for different addresses, and an adult mark only on adult covers', async () => {
+    const one = (await rawHttp(`${site.url}/img/covers/1/240px-cover.svg`)).body.toString('utf8');
+    const two = (await rawHttp(`${site.url}/img/covers/2/240px-cover.svg`)).body.toString('utf8');
+    const adult = (await rawHttp(`${site.url}/img/covers/1/240px-adult.svg`)).body.toString('utf8');
+    expect(one).not.toBe(two);
+    expect(one).not.toContain('18+');
+    expect(adult).toContain('18+');
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const path = `${site.url}/img/covers/12/1080px-cover.svg`;
+    const head = await rawHttp(path, { method: 'HEAD' });
+    const get = await rawHttp(path);
+    expect(head.status).toBe(200);
+    expect(head.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    { name: 'another size', path: '/img/covers/12/480px-cover.svg' },
+    { name: 'another type', path: '/img/covers/12/240px-cover.png' },
+    { name: 'no size prefix', path: '/img/covers/12/cover.svg' },
+    { name: 'odd characters', path: '/img/covers/1%3C2/240px-cover.svg' },
+  ])('answers 404 for $name', async ({ path }) => {
+    expect((await rawHttp(`${site.url}${path}`)).status).toBe(404);
+  });
+});
+
+describe('manifest and announcement', () => {
+  it('serves all eight manifest members with their types, and lets a test change or drop one', async () => {
+    const manifest = JSON.parse(
+      (await rawHttp(`${site.url}/demo/manifest.json`)).body.toString('utf8'),
+    ) as Record<string, unknown>;
+    expect(Object.keys(manifest).sort()).toEqual([
+      'app_version',
+      'app_version_code',
+      'as_announce',
+      'as_available',
+      'gs_announce',
+      'gs_available',
+      'hs_announce',
+      'hs_available',
+    ]);
+    expect(manifest).toMatchObject({
+      gs_announce: true,
+    });
+    expect([typeof manifest.app_version, Number.isInteger(manifest.app_version_code)]).toEqual([
+      'string',
+      true,
+    ]);
+
+    await rawHttp(`${site.url}/_dev/manifest`, {
+      body: JSON.stringify({ gs_announce: false, app_version: null }),
+    });
+    const changed = JSON.parse(
+      (await rawHttp(`${site.url}/demo/manifest.json`)).body.toString('utf8'),
+    ) as Record<string, unknown>;
+    expect(changed.gs_announce).toBe(false);
+    expect(changed).not.toHaveProperty('app_version');
+    expect(
+      (await rawHttp(`${site.url}/_dev/manifest`, { body: JSON.stringify({ gs_announce: 'yes' }) }))
+        .status,
+    ).toBe(400);
+    await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
+  });
+
+  it('serves a Russian announcement with absolute links, replaceable by a test', async () => {
+    const answer = await rawHttp(`${site.url}/demo/announcement.html`, {
+      headers: { accept: 'text/html' },
+    });
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    const html = answer.body.toString('utf8');
+    expect(html).toContain('демонстрационную версию');
+    for (const match of html.matchAll(/href="([^"]+)"/g)) expect(match[1]).toMatch(/^https?:\/\//);
+
+    await rawHttp(`${site.url}/_dev/announcement`, { method: 'PUT', body: '<p>Другое</p>' });
+    expect((await rawHttp(`${site.url}/demo/announcement.html`)).body.toString('utf8')).toBe(
+      '<p>Другое</p>',
+    );
+    await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
+  });
+});

@@ -1,0 +1,271 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { answerJson, postQuery, rawHttp } from './testing/rawHttp';
+import { startSite, type RunningSite } from './startSite';
+
+const genres = '{genres(page:{pageNumber:1,pageSize:999}){content{id nameRu}}}';
+const me = '{currentUser{id username}}';
+
+let site: RunningSite;
+let dist: string;
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'site-dist-'));
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(dist, 'assets', 'main-abc.js'), 'console.log(1)');
+  await writeFile(join(dist, 'assets', 'decoder.wasm'), new Uint8Array([0, 97, 115, 109]));
+  await writeFile(join(tmpdir(), 'outside-secret.txt'), 'secret');
+  site = await startSite({ port: 0, mode: 'test', distDir: dist });
+});
+
+afterAll(async () => {
+  await site.close();
+  await rm(dist, { recursive: true, force: true });
+  await rm(join(tmpdir(), 'outside-secret.txt'), { force: true });
+});
+
+beforeEach(async () => {
+  await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
+});
+
+async function devJson(path: string, body?: unknown): Promise<unknown> {
+  const answer = await rawHttp(
+    `${site.url}${path}`,
+    body === undefined ? {} : { body: JSON.stringify(body) },
+  );
+  return JSON.parse(answer.body.toString('utf8'));
+}
+
+async function token(username: string): Promise<string> {
+  return ((await devJson(`/_dev/token?username=${username}`)) as { access_token: string })
+    .access_token;
+}
+
+describe('GraphQL endpoint', () => {
+  it('codes the answer with Brotli when accepted and marks it for the browser transport', async () => {
+    const answer = await postQuery(site.url, genres);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['x-content-encoded']).toBe('br');
+    expect(() => JSON.parse(answer.body.toString('utf8')) as unknown).toThrow();
+    const body = answerJson(answer) as { data: { genres: { content: { id: number }[] } } };
+    expect(body.data.genres.content.map((genre) => genre.id)).toContain(1);
+  });
+
+  it.each([
+    { name: 'no accept-encoding', headers: { 'accept-encoding': '' } },
+    { name: 'gzip only', headers: { 'accept-encoding': 'gzip' } },
+    { name: 'br refused with q=0', headers: { 'accept-encoding': 'gzip, br;q=0' } },
+  ])('answers plain JSON with $name', async ({ headers }) => {
+    const answer = await postQuery(site.url, genres, headers);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['x-content-encoded']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString('utf8'))).toHaveProperty('data.genres');
+  });
+
+  it('takes the bare access token as the viewer and ignores a token with a scheme word or a bad signature', async () => {
+    const access = await token('owl');
+    const signedIn = answerJson(await postQuery(site.url, me, { authorization: access }));
+    expect(signedIn).toMatchObject({ data: { currentUser: { id: 102 } } });
+    for (const authorization of [`Bearer ${access}`, `${access.slice(0, -4)}AAAA`, 'garbage']) {
+      const answer = answerJson(await postQuery(site.url, me, { authorization }));
+      expect(answer).toMatchObject({
+        data: null,
+        errors: [expect.objectContaining({ message: 'Unauthorized' })],
+      });
+    }
+  });
+
+  it('answers a body that is not a query object with status 400', async () => {
+    const answer = await rawHttp(`${site.url}/api/site/v2/graphql`, { body: '{"query": 5}' });
+    expect(answer.status).toBe(400);
+    expect(answerJson(answer)).toHaveProperty('errors');
+  });
+});
+
+describe('recorded requests', () => {
+  it('keeps method, path, headers, body and operation, and can be filtered and cleared', async () => {
+    const body = JSON.stringify({ query: genres });
+    await rawHttp(`${site.url}/api/site/v2/graphql`, {
+      body,
+      headers: {
+        'user-agent': 'Mozilla/5.0 (android; TOMELINE)',
+        'accept-encoding': 'br',
+        authorization: 'tok',
+      },
+    });
+    await rawHttp(`${site.url}/demo/manifest.json`, { headers: { accept: 'application/json' } });
+    await rawHttp(`${site.url}/assets/main-abc.js`);
+
+    const all = (await devJson('/_dev/requests')) as { path: string }[];
+    expect(all.map((entry) => entry.path)).toEqual(['/api/site/v2/graphql', '/demo/manifest.json']);
+    const [graphql] = (await devJson('/_dev/requests?operation=genres')) as Record<
+      string,
+      unknown
+    >[];
+    expect(graphql).toMatchObject({
+      method: 'POST',
+      path: '/api/site/v2/graphql',
+      body,
+      operation: 'genres',
+      headers: {
+        'user-agent': 'Mozilla/5.0 (android; TOMELINE)',
+        authorization: 'tok',
+        'content-length': String(Buffer.byteLength(body)),
+      },
+    });
+
+    await rawHttp(`${site.url}/_dev/requests`, { method: 'DELETE' });
+    expect(await devJson('/_dev/requests')).toEqual([]);
+  });
+});
+
+describe('queued faults', () => {
+  it('answers the matching operation with the queued status without running it, once by default', async () => {
+    await devJson('/_dev/faults', { operation: 'genres', status: 403 });
+    expect((await postQuery(site.url, genres)).status).toBe(403);
+    expect((await postQuery(site.url, genres)).status).toBe(200);
+  });
+
+  it('leaves other operations alone and counts down times', async () => {
+    await devJson('/_dev/faults', { operation: 'currentUser', status: 503, times: 2 });
+    expect((await postQuery(site.url, genres)).status).toBe(200);
+    expect((await postQuery(site.url, me)).status).toBe(503);
+    expect((await postQuery(site.url, me)).status).toBe(503);
+    expect((await postQuery(site.url, me)).status).toBe(200);
+  });
+
+  it.each([
+    {
+      name: 'torn body',
+      fault: { body: 'torn' },
+      check: (answer: { headers: Record<string, unknown>; body: Buffer }) => {
+        expect(answer.headers['content-encoding']).toBe('br');
+        expect(() => answerJson(answer as never)).toThrow();
+      },
+    },
+    {
+      name: 'plain body although Brotli was accepted',
+      fault: { body: 'plain' },
+      check: (answer: { headers: Record<string, unknown>; body: Buffer }) => {
+        expect(answer.headers['content-encoding']).toBeUndefined();
+        expect(JSON.parse(answer.body.toString('utf8'))).toHaveProperty('data.genres');
+      },
+    },
+    {
+      name: 'data null',
+      fault: { body: 'data-null' },
+      check: (answer: { headers: Record<string, unknown>; body: Buffer }) => {
+        expect(answerJson(answer as never)).toMatchObject({
+          data: null,
+          errors: [expect.anything()],
+        });
+      },
+    },
+  ])('serves a $name', async ({ fault, check }) => {
+    await devJson('/_dev/faults', { operation: 'genres', ...fault });
+    const answer = await postQuery(site.url, genres);
+    expect(answer.status).toBe(200);
+    check(answer);
+  });
+
+  it('delays the matching answer while others pass it', async () => {
+    await devJson('/_dev/faults', { operation: 'genres', delayMs: 400 });
+    const order: string[] = [];
+    const slow = postQuery(site.url, genres).then((answer) =>
+      order.push(`genres ${answer.status}`),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await postQuery(site.url, me).then((answer) => order.push(`currentUser ${answer.status}`));
+    await slow;
+    expect(order).toEqual(['currentUser 200', 'genres 200']);
+  });
+
+  it('applies a path fault to a file request', async () => {
+    await devJson('/_dev/faults', { path: '/demo/announcement.html', status: 404 });
+    expect((await rawHttp(`${site.url}/demo/announcement.html`)).status).toBe(404);
+    expect((await rawHttp(`${site.url}/demo/announcement.html`)).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'no target', fault: { status: 403 } },
+    { name: 'both targets', fault: { operation: 'genres', path: '/x', status: 403 } },
+    { name: 'status outside HTTP', fault: { operation: 'genres', status: 1020 } },
+    { name: 'unknown body', fault: { operation: 'genres', body: 'empty' } },
+    { name: 'nothing to do', fault: { operation: 'genres' } },
+    { name: 'unknown member', fault: { operation: 'genres', status: 403, once: true } },
+  ])('refuses a fault with $name', async ({ fault }) => {
+    const answer = await rawHttp(`${site.url}/_dev/faults`, { body: JSON.stringify(fault) });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('app files', () => {
+  it.each([
+    { name: 'the root', path: '/', type: 'text/html; charset=utf-8', text: '<title>app</title>' },
+    {
+      name: 'an app route',
+      path: '/project/12',
+      type: 'text/html; charset=utf-8',
+      text: '<title>app</title>',
+    },
+    {
+      name: 'a hashed asset',
+      path: '/assets/main-abc.js',
+      type: 'text/javascript; charset=utf-8',
+      text: 'console.log(1)',
+    },
+  ])('serves $name', async ({ path, type, text }) => {
+    const answer = await rawHttp(`${site.url}${path}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.body.toString('utf8')).toContain(text);
+  });
+
+  it('serves wasm with its own type, so the browser can stream-compile it', async () => {
+    expect((await rawHttp(`${site.url}/assets/decoder.wasm`)).headers['content-type']).toBe(
+      'application/wasm',
+    );
+  });
+
+  it.each([
+    { name: 'a missing file', path: '/assets/missing.js' },
+    {
+      name: 'an escape from the folder with encoded slashes',
+      path: '/assets/..%2f..%2foutside-secret.txt',
+    },
+    { name: 'an escape with encoded backslashes', path: '/assets/..%5c..%5coutside-secret.txt' },
+  ])('answers 404 for $name', async ({ path }) => {
+    const answer = await rawHttp(`${site.url}${path}`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString('utf8')).not.toContain('secret');
+  });
+
+  it('explains how to build the app when dist/ is missing', async () => {
+    const bare = await startSite({ port: 0, mode: 'test', distDir: join(dist, 'nothing-here') });
+    try {
+      const page = (await rawHttp(`${bare.url}/updates`)).body.toString('utf8');
+      expect(page).toContain('npm start');
+      expect(page).toContain('Приложение ещё не собрано');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('modes', () => {
+  it('has no dev controls and records nothing in production mode', async () => {
+    const production = await startSite({ port: 0, mode: 'production', distDir: dist });
+    try {
+      expect((await rawHttp(`${production.url}/_dev/token?username=owl`)).status).toBe(404);
+      expect((await rawHttp(`${production.url}/_dev/reset`, { method: 'POST' })).status).toBe(404);
+      await postQuery(production.url, genres);
+      expect(production.state.recorder.list({})).toEqual([]);
+    } finally {
+      await production.close();
+    }
+  });
+});
