@@ -156,7 +156,7 @@ describe('account deletion', () => {
     ).toBeNull();
   });
 
-  it('removes the account once the date has passed, and only then', async () => {
+  it('removes the account once the date has passed, and only then', () => {
     const data = createSiteData();
     const at0 = AccountDeletion.schedule(data, 101, 1_000_000);
 
