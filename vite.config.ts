@@ -1,12 +1,91 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { type Plugin, defineConfig, loadEnv } from 'vite';
 
 const siteOrigin = process.env.SITE_ORIGIN ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
-  plugins: [react()],
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The built app allows only its own origin plus the configured site, API, authorisation and
+ * telemetry hosts. Dev mode goes without: Vite's hot reload needs inline scripts.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const hosts = [
+    env.VITE_SITE_ORIGIN,
+    env.VITE_API_ORIGIN,
+    env.VITE_AUTH_ORIGIN,
+    env.VITE_MANIFEST_URL,
+    env.VITE_ANNOUNCEMENT_URL,
+    env.VITE_DEFAULT_AVATAR_URL,
+    env.VITE_TELEMETRY_SINK,
+  ]
+    .map(originOf)
+    .filter((origin): origin is string => origin !== null);
+  const extra = [...new Set(hosts)].join(' ');
+  const self = extra ? `'self' ${extra}` : `'self'`;
+  const policy = [
+    `default-src 'self'`,
+    `script-src 'self' 'wasm-unsafe-eval'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${self} data: blob:`,
+    `connect-src ${self}`,
+    `worker-src 'self' blob:`,
+    `frame-src ${self}`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action ${self}`,
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  // @ionic/react-router carries its own copy of @ionic/react; two copies would not share the
+  // router's context, so every import resolves to the one at the top.
+  resolve: {
+    dedupe: [
+      '@ionic/react',
+      '@ionic/core',
+      'react',
+      'react-dom',
+      'react-router',
+      'react-router-dom',
+    ],
+  },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rollupOptions: {
+      // the Firebase plugin's own web fallback wants the Firebase JS SDK; the web build never
+      // reaches it (it posts telemetry to the dev sink), so the SDK stays out of the bundle
+      external: ['firebase/analytics'],
+      // Ionic's component modules only declare their element classes; nothing runs until a
+      // wrapper defines the element. Treating them as free of side effects drops the ones the
+      // app never uses (date pickers, selects, …) from the first-screen bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -18,4 +97,4 @@ export default defineConfig({
       '/demo': siteOrigin,
     },
   },
-});
+}));

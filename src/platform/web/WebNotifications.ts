@@ -16,6 +16,7 @@ export class WebNotifications implements NotificationsPort {
   private readonly _pushListeners = new Set<(message: PushMessage) => void>();
   private readonly _openedListeners = new Set<(message: PushMessage) => void>();
   private _source: EventSource | null = null;
+  private _token: Promise<string> | null = null;
 
   /**
    * @param _pushChannel address of a server-sent-events stream of push messages, or "" for none
@@ -74,8 +75,10 @@ export class WebNotifications implements NotificationsPort {
     return answer === 'default' ? 'prompt' : answer;
   }
 
+  /** The channel's registration token, given in its first "ready" event. */
   getToken(): Promise<string> {
-    return Promise.resolve(this._pushChannel === '' ? '' : 'web-dev-channel');
+    this._connect();
+    return this._token ?? Promise.resolve('');
   }
 
   deleteToken(): Promise<void> {
@@ -84,14 +87,25 @@ export class WebNotifications implements NotificationsPort {
 
   private _connect(): void {
     if (this._source || this._pushChannel === '' || typeof EventSource === 'undefined') return;
-    this._source = new EventSource(this._pushChannel);
-    this._source.onmessage = (event: MessageEvent<string>) => {
+    const source = new EventSource(this._pushChannel);
+    this._source = source;
+    this._token = new Promise((resolve) => {
+      source.addEventListener('ready', (event: MessageEvent<string>) => {
+        try {
+          const { token } = JSON.parse(event.data) as { token?: unknown };
+          resolve(typeof token === 'string' ? token : '');
+        } catch {
+          resolve('');
+        }
+      });
+    });
+    source.addEventListener('push', (event: MessageEvent<string>) => {
       const message = WebNotifications.readMessage(event.data);
       if (message) for (const listener of this._pushListeners) listener(message);
-    };
+    });
   }
 
-  /** Reads `{"data": {...texts}, "body": text|null}`; anything else is dropped. */
+  /** Reads `{"data": {...texts}, "notification": {"body": text}?}`; anything else is dropped. */
   static readMessage(text: string): PushMessage | null {
     let json: unknown;
     try {
@@ -100,8 +114,10 @@ export class WebNotifications implements NotificationsPort {
       return null;
     }
     if (typeof json !== 'object' || json === null) return null;
-    const { data, body } = json as { data?: unknown; body?: unknown };
+    const { data, notification } = json as { data?: unknown; notification?: { body?: unknown } };
     if (typeof data !== 'object' || data === null) return null;
+    const body =
+      typeof notification === 'object' && notification !== null ? notification.body : undefined;
     const texts: Record<string, string> = {};
     for (const [key, value] of Object.entries(data)) {
       if (typeof value === 'string') texts[key] = value;

@@ -1,0 +1,52 @@
+// The root: theme state, the page stack with the shell as its home, and the snack and dialog
+// host. When it ends it closes the preferences box.
+
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Route } from 'react-router-dom';
+import { AlertsHost } from '../basic/AlertsHost';
+import { Preferences } from '../settings/Preferences';
+import { setSystemUi } from '../styles/SystemUiStyles';
+import { ThemeApplier } from '../styles/ThemeApplier';
+import { ThemeStatusContext, type ThemeStatusProvider } from '../styles/ThemeStatusProvider';
+import { type AppServices, AppServicesContext } from './AppServices';
+import { appRoutes } from './routes';
+
+export interface AppProps {
+  readonly theme: ThemeStatusProvider;
+  readonly services: AppServices;
+}
+
+export function App({ theme, services }: AppProps) {
+  useState(() => {
+    theme.darkTheme = Preferences.themeMode;
+    return true;
+  });
+  const darkTheme = useSyncExternalStore(theme.subscribe, theme.getSnapshot, theme.getSnapshot);
+  const [applier] = useState(() => new ThemeApplier(document.documentElement));
+
+  useLayoutEffect(() => {
+    applier.apply(darkTheme);
+    setSystemUi({ isDarkTheme: darkTheme });
+  }, [applier, darkTheme]);
+
+  useEffect(() => () => void Preferences.dispose(), []);
+
+  return (
+    <ThemeStatusContext.Provider value={theme}>
+      <AppServicesContext.Provider value={services}>
+        <IonApp>
+          <IonReactRouter>
+            <IonRouterOutlet>
+              {appRoutes.map((route) => (
+                <Route key={route.path} path={route.path} element={route.element} />
+              ))}
+            </IonRouterOutlet>
+          </IonReactRouter>
+          <AlertsHost />
+        </IonApp>
+      </AppServicesContext.Provider>
+    </ThemeStatusContext.Provider>
+  );
+}

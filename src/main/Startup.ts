@@ -1,0 +1,106 @@
+// The start-up sequence, strictly in order, each step finished before the next. A failing
+// step stops the sequence with the step's name, for the start-up error page.
+
+import { CrashlyticsFirebase } from '../analytics/CrashlyticsFirebase';
+import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
+import { DioClient } from '../api/DioClient';
+import { UrlUtils } from '../api/UrlUtils';
+import { BoxStore } from '../boxstore';
+import { Strings } from '../constants/Strings';
+import type { AnalyticsPort } from '../platform/Analytics';
+import type { BrightnessPort } from '../platform/Brightness';
+import type { BrowserPort } from '../platform/Browser';
+import type { CrashReportsPort } from '../platform/CrashReports';
+import type { DecodeWorkerPort } from '../platform/DecodeWorker';
+import type { FilesPort } from '../platform/Files';
+import type { HttpPort } from '../platform/Http';
+import type { LocalePort } from '../platform/Locale';
+import type { LockPort } from '../platform/Lock';
+import type { SecureStorePort } from '../platform/SecureStore';
+import type { SystemUiPort } from '../platform/SystemUi';
+import { Preferences } from '../settings/Preferences';
+import { setSystemUiPort } from '../styles/SystemUiStyles';
+import { boxAdapters } from './boxAdapters';
+
+export interface StartupPorts {
+  readonly http: HttpPort;
+  readonly worker: DecodeWorkerPort;
+  readonly browser: BrowserPort;
+  readonly systemUi: SystemUiPort;
+  readonly locale: LocalePort;
+  readonly brightness: BrightnessPort;
+  /** Absolute path of the application-support directory. */
+  readonly supportDirectory: string;
+  readonly files: FilesPort;
+  readonly lock: LockPort;
+  readonly secureStore: SecureStorePort;
+  readonly analytics: AnalyticsPort;
+  readonly crashReports: CrashReportsPort;
+  /** Routes the UI framework's uncaught errors to `report`. */
+  readonly catchUncaught: (report: (error: unknown) => void) => void;
+}
+
+export class StartupFailure extends Error {
+  override name = 'StartupFailure';
+
+  constructor(
+    /** Russian name of the step, shown on the error page. */
+    readonly step: string,
+    override readonly cause: unknown,
+  ) {
+    super(`Start-up step "${step}" failed`);
+  }
+}
+
+export const fallbackLocale = 'en_US';
+
+async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartupFailure(name, error);
+  }
+}
+
+export class Startup {
+  /** The device locale, or "en_US" when asking fails or gives nothing. */
+  static async readLocale(locale: LocalePort): Promise<string> {
+    try {
+      const text = await locale.current();
+      return text !== '' ? text : fallbackLocale;
+    } catch {
+      return fallbackLocale;
+    }
+  }
+
+  static async run(ports: StartupPorts): Promise<void> {
+    await step('HTTP-клиент', () => {
+      DioClient.init(ports.http, ports.worker);
+    });
+    await step('Интерфейс', () => {
+      UrlUtils.setBrowser(ports.browser);
+      setSystemUiPort(ports.systemUi);
+    });
+    // Intl carries the date data of every locale, so choosing the table is all that is left
+    const locale = await Startup.readLocale(ports.locale);
+    await step('Язык', () => Strings.init(locale));
+    await step('Хранилище', () => {
+      BoxStore.init(ports.supportDirectory, ports.files, ports.lock, {
+        onError: (error, reason) => CrashlyticsFirebase.recordError(error, null, reason),
+      });
+      for (const entry of boxAdapters) BoxStore.registerAdapter(entry.typeId, entry.adapter);
+    });
+    await step('Настройки', () =>
+      Preferences.init(ports.brightness.isDark(), {
+        secureStore: ports.secureStore,
+        onError: (error, reason) => CrashlyticsFirebase.recordError(error, null, reason),
+      }),
+    );
+    await step('Телеметрия', async () => {
+      AnalyticsFirebase.init(ports.analytics);
+      CrashlyticsFirebase.init(ports.crashReports);
+      ports.catchUncaught((error) => CrashlyticsFirebase.recordFatal(error));
+      await CrashlyticsFirebase.setCollectionEnabled(true);
+    });
+  }
+}
