@@ -25,6 +25,9 @@ function seedIds(data: SiteData): ReadingIds {
   const hasReplies = (id: number): boolean =>
     roots.some((r) => r.id === id && CommentStore.replies(data, r, 'ASC').length > 0);
   const own = everything.filter((c) => c.userId === reader.userId && !hasReplies(c.id));
+  // The seed's authors may change; the account always has three comments of its own to work on.
+  while (own.length < 3)
+    own.push(CommentStore.add(data, topicId, reader.userId, 'Свой комментарий', null));
   const other = everything.find((c) => c.userId !== reader.userId && data.users.has(c.userId));
   const root = roots.find((r) => hasReplies(r.id));
   const [ownComment, ownLeaf, ownOtherLeaf] = own;
