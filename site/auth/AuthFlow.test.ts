@@ -153,6 +153,19 @@ describe('sign-in with the authorization-code flow', () => {
     expect(afterLogout).toMatchObject({ data: null });
   });
 
+  it('shows the signed-in account on the account page, and nobody without the session cookie', async () => {
+    const login = await submitLogin();
+    const cookie = String(login.headers['set-cookie']).split(';')[0] ?? '';
+    const account = '/auth/realms/site/account/?referrer=android-app';
+    const signedIn = (
+      await rawHttp(`${site.url}${account}`, { headers: { cookie } })
+    ).body.toString('utf8');
+    expect(signedIn).toContain('owl@demo.local');
+    const anonymous = (await rawHttp(`${site.url}${account}`)).body.toString('utf8');
+    expect(anonymous).toContain('Вы не вошли в аккаунт.');
+    expect(anonymous).not.toContain('owl@demo.local');
+  });
+
   it('accepts the web build callback on its own origin without PKCE or state', async () => {
     const redirectUri = `${site.url}/auth-callback`;
     const code = await codeFrom({ redirectUri, state: null });

@@ -29,7 +29,7 @@ ${error}
 <form method="post" action="${loginActionPath}">
 <input type="hidden" name="session_code" value="${escapeHtml(model.sessionCode)}">
 ${state}
-<label for="username">Имя пользователя или e-mail</label>
+<label for="username">Имя пользователя</label>
 <input type="text" id="username" name="username" value="${escapeHtml(model.username)}" autocomplete="username" autocapitalize="none" required>
 <label for="password">Пароль</label>
 <input type="password" id="password" name="password" autocomplete="current-password" required>
