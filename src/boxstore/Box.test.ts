@@ -165,6 +165,11 @@ describe('reading and writing', () => {
     expect(box.get(expected)).toBe('new');
   });
 
+  it('gives adds made in one go consecutive keys', async () => {
+    const box = await makeStore(await dirs.make()).openBox('b');
+    expect(await Promise.all([box.add('a'), box.add('b'), box.add('c')])).toEqual([0, 1, 2]);
+  });
+
   it('shows a put at once and writes calls in call order', async () => {
     const dir = await dirs.make();
     const box = await makeStore(dir).openBox('b');

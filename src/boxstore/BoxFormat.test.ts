@@ -91,6 +91,24 @@ describe('Crc32', () => {
   });
 });
 
+describe('record types', () => {
+  it.each([
+    { name: 'below 0', id: -1 },
+    { name: 'above 223', id: 224 },
+    { name: 'a fraction', id: 1.5 },
+  ])('refuses a type id $name', async ({ id }) => {
+    const store = makeStore(await dirs.make());
+    expect(() => store.registerAdapter(id, settingsAdapter)).toThrow(RangeError);
+  });
+
+  it('takes ids 0 and 223 once each', async () => {
+    const store = makeStore(await dirs.make());
+    store.registerAdapter(0, settingsAdapter);
+    store.registerAdapter(223, settingsAdapter);
+    expect(() => store.registerAdapter(223, settingsAdapter)).toThrow('already registered');
+  });
+});
+
 describe('frames', () => {
   it('writes the reader settings record as a 103-byte frame', async () => {
     const { bytes, readBack } = await storeOne(new Settings(), 0);
