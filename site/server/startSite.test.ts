@@ -256,6 +256,34 @@ describe('app files', () => {
   });
 });
 
+describe('request checks', () => {
+  it('answers only to loopback host names', async () => {
+    expect(
+      (
+        await rawHttp(`${site.url}/demo/manifest.json`, {
+          headers: { host: 'rebound.example:8080' },
+        })
+      ).status,
+    ).toBe(421);
+    expect(
+      (await rawHttp(`${site.url.replace('127.0.0.1', 'localhost')}/demo/manifest.json`)).status,
+    ).toBe(200);
+  });
+
+  it('refuses dev controls driven from another origin', async () => {
+    const foreign = await rawHttp(`${site.url}/_dev/reset`, {
+      method: 'POST',
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(foreign.status).toBe(403);
+    const own = await rawHttp(`${site.url}/_dev/reset`, {
+      method: 'POST',
+      headers: { origin: site.url },
+    });
+    expect(own.status).toBe(200);
+  });
+});
+
 describe('modes', () => {
   it('has no dev controls and records nothing in production mode', async () => {
     const production = await startSite({ port: 0, mode: 'production', distDir: dist });

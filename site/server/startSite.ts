@@ -42,6 +42,9 @@ const defaultDist = fileURLToPath(new URL('../../dist', import.meta.url));
 /** Paths whose requests are kept for tests: everything but the app's own files and the controls. */
 const recordedPrefixes = ['/api/', '/auth/', '/d/', '/img/', '/demo/'];
 
+/** We listen on loopback only; another host name means a rebound DNS name, not a real client. */
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
 function recordedBody(request: SiteRequest): string {
   const text = request.body.toString('utf8');
   if (request.path !== loginActionPath) return text;
@@ -88,9 +91,16 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const app = new StaticFiles(settings.distDir);
 
   const route = async (request: SiteRequest, reply: Reply): Promise<void> => {
+    if (!loopbackHost.test(request.headers.host ?? '')) {
+      reply.text(421, 'Неверный адрес сервера');
+      return;
+    }
     if (request.path.startsWith(devPrefix) || request.path === '/_dev') {
-      if (devOn) await dev.handle(request, reply);
-      else reply.text(404, 'Не найдено');
+      // Another site's page may send simple requests to loopback; only our own pages may drive the controls.
+      const origin = request.headers.origin;
+      if (!devOn) reply.text(404, 'Не найдено');
+      else if (origin !== undefined && origin !== request.origin) reply.text(403, 'Запрещено');
+      else await dev.handle(request, reply);
       return;
     }
     let entry: RecordedRequest | null = null;
