@@ -265,9 +265,10 @@ describe('request checks', () => {
         })
       ).status,
     ).toBe(421);
-    expect(
-      (await rawHttp(`${site.url.replace('127.0.0.1', 'localhost')}/demo/manifest.json`)).status,
-    ).toBe(200);
+    const host = `localhost:${new URL(site.url).port}`;
+    expect((await rawHttp(`${site.url}/demo/manifest.json`, { headers: { host } })).status).toBe(
+      200,
+    );
   });
 
   it('refuses dev controls driven from another origin', async () => {
