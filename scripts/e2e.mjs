@@ -16,12 +16,17 @@ if (journeys.length === 0) {
 
 const chromium = findChromium();
 if (!chromium) {
-  const line = '!!! No Chromium found (CHROMIUM_PATH, chromium, chromium-browser, google-chrome): journeys SKIPPED !!!';
+  const line =
+    '!!! No Chromium found (CHROMIUM_PATH, chromium, chromium-browser, google-chrome): journeys SKIPPED !!!';
   console.log(line);
   process.exit(process.env.REQUIRE_E2E === '1' ? 1 : 0);
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+// `--mode test` adds the journeys' hooks (signing in, picking a theme) to the build
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(1);
 
 const reporters = process.env.E2E_JSON ? 'list,json' : 'list';

@@ -158,7 +158,12 @@ async function start(): Promise<void> {
     const platform = Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform();
     setupIonicReact({ mode: 'md' });
     await Startup.run(platform.startup);
-    root.render(<App theme={new ThemeStatusProvider()} services={platform.services} />);
+    const theme = new ThemeStatusProvider();
+    if (import.meta.env.MODE === 'test') {
+      const { installTestHooks } = await import('./main/TestHooks');
+      installTestHooks(theme);
+    }
+    root.render(<App theme={theme} services={platform.services} />);
   } catch (error) {
     const step = error instanceof StartupFailure ? error.step : 'Запуск';
     console.error('Start-up failed:', error instanceof StartupFailure ? error.cause : error);
