@@ -1,13 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSite, type RunningSite } from '../server/startSite';
-import {
-  answerJson,
-  formHeaders,
-  postQuery,
-  rawHttp,
-  type RawAnswer,
-} from '../server/testing/rawHttp';
+import { formHeaders, rawHttp, type RawAnswer, viewerOf } from '../server/testing/rawHttp';
 
 const oidc = '/auth/realms/site/protocol/openid-connect';
 const appRedirect = 'tomeline://auth.redirect';
@@ -127,9 +121,7 @@ describe('sign-in with the authorization-code flow', () => {
     expect(Number(accessClaims.exp)).toBeGreaterThan(Number(accessClaims.iat));
     expect(claims(String(tokens.refresh_token)).exp).toEqual(expect.any(Number));
 
-    expect(
-      answerJson(await postQuery(site.url, '{currentUser{id}}', { authorization: access })),
-    ).toMatchObject({ data: { currentUser: { id: 102 } } });
+    expect(await viewerOf(site.url, access)).toBe(102);
 
     const renewed = await refresh(String(tokens.refresh_token));
     expect(renewed.status).toBe(200);
@@ -147,10 +139,7 @@ describe('sign-in with the authorization-code flow', () => {
       error: 'invalid_grant',
       error_description: 'Session not active',
     });
-    const afterLogout = answerJson(
-      await postQuery(site.url, '{currentUser{id}}', { authorization: access }),
-    );
-    expect(afterLogout).toMatchObject({ data: null });
+    expect(await viewerOf(site.url, access)).toBeNull();
   });
 
   it('shows the signed-in account on the account page, and nobody without the session cookie', async () => {

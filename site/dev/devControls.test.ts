@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSite, type RunningSite } from '../server/startSite';
-import { answerJson, postQuery, rawHttp } from '../server/testing/rawHttp';
+import { rawHttp, viewerOf } from '../server/testing/rawHttp';
 
 let site: RunningSite;
 beforeAll(async () => {
@@ -149,14 +149,10 @@ describe('tokens and reset', () => {
     const { access_token: access } = JSON.parse(answer.body.toString('utf8')) as {
       access_token: string;
     };
-    expect(
-      answerJson(await postQuery(site.url, '{currentUser{id}}', { authorization: access })),
-    ).toMatchObject({ data: { currentUser: { id: 101 } } });
+    expect(await viewerOf(site.url, access)).toBe(101);
 
     await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
-    expect(
-      answerJson(await postQuery(site.url, '{currentUser{id}}', { authorization: access })),
-    ).toMatchObject({ data: null });
+    expect(await viewerOf(site.url, access)).toBeNull();
     expect((await rawHttp(`${site.url}/_dev/token?username=nobody`)).status).toBe(404);
   });
 

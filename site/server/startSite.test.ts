@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerJson, postQuery, rawHttp } from './testing/rawHttp';
+import { answerJson, postQuery, rawHttp, viewerOf } from './testing/rawHttp';
 import { startSite, type RunningSite } from './startSite';
 
 const genres = '{genres(page:{pageNumber:1,pageSize:999}){content{id nameRu}}}';
@@ -68,14 +68,9 @@ describe('GraphQL endpoint', () => {
 
   it('takes the bare access token as the viewer and ignores a token with a scheme word or a bad signature', async () => {
     const access = await token('owl');
-    const signedIn = answerJson(await postQuery(site.url, me, { authorization: access }));
-    expect(signedIn).toMatchObject({ data: { currentUser: { id: 102 } } });
+    expect(await viewerOf(site.url, access)).toBe(102);
     for (const authorization of [`Bearer ${access}`, `${access.slice(0, -4)}AAAA`, 'garbage']) {
-      const answer = answerJson(await postQuery(site.url, me, { authorization }));
-      expect(answer).toMatchObject({
-        data: null,
-        errors: [expect.objectContaining({ message: 'Unauthorized' })],
-      });
+      expect(await viewerOf(site.url, authorization)).toBeNull();
     }
   });
 

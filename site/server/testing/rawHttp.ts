@@ -71,3 +71,11 @@ export const formHeaders = {
   'cache-control': 'no-store',
   pragma: 'no-cache',
 };
+
+/** The user id the site sees for this authorization header, or null for no viewer. */
+export async function viewerOf(site: string, authorization: string): Promise<number | null> {
+  const answer = answerJson(await postQuery(site, '{currentUser{id}}', { authorization })) as {
+    data?: { currentUser?: { id?: number } | null } | null;
+  };
+  return answer.data?.currentUser?.id ?? null;
+}
