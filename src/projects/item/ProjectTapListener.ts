@@ -1,0 +1,5 @@
+import type { ProjectsItem } from './ProjectsItem';
+
+export interface ProjectTapListener {
+  onProjectTap(item: ProjectsItem): void;
+}

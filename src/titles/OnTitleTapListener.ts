@@ -1,0 +1,3 @@
+export interface OnTitleTapListener {
+  onTitleTap(title: string): void;
+}

@@ -1,0 +1,161 @@
+// The home feed tab: the curated strips over the paged stream of volume updates.
+
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { DioClient } from '../api/DioClient';
+import { type PageHandle, usePresenter } from '../basic/usePresenter';
+import { Strings } from '../constants/Strings';
+import { AppPaths } from '../main/AppPaths';
+import { useMainPageListener, useShell } from '../main/ShellContext';
+import { ErrorPictureController } from '../widgets/ErrorPictureController';
+import { ListSnack } from '../widgets/paging/ListSnack';
+import { PagedList, type PagedListHandle } from '../widgets/paging/PagedList';
+import { SvgPictureAsset } from '../widgets/SvgPictureAsset';
+import type { ProjectsListItems } from './item/ProjectsListItems';
+import { ProjectsListItemsWidget } from './item/ProjectsListItemsWidget';
+import type { ProjectsListItemTapListener } from './item/ProjectsListItemTapListener';
+import type { UpdatesVolume } from './item/UpdatesVolume';
+import { UpdatesVolumeItemWidget } from './item/UpdatesVolumeItemWidget';
+import type { UpdatesVolumeTapListener } from './item/UpdatesVolumeTapListener';
+import { UpdatesPresenter } from './UpdatesPresenter';
+import { UpdatesRequests } from './UpdatesRequests';
+import type { UpdatesView } from './UpdatesView';
+import './UpdatesPage.css';
+
+type FeedRow =
+  | { readonly kind: 'strip'; readonly strip: ProjectsListItems; readonly position: number }
+  | { readonly kind: 'update'; readonly update: UpdatesVolume; readonly first: boolean };
+
+/** The paging flags of the list (loading at start, end not reached). */
+class FeedFlags {
+  loading = true;
+  endReached = false;
+}
+
+function createView(
+  page: PageHandle,
+  flags: FeedFlags,
+  errors: ErrorPictureController,
+): UpdatesView {
+  return {
+    onUpdatesPageLoaded: page.guard((endReached: boolean) => {
+      flags.endReached = endReached;
+      flags.loading = false;
+    }),
+    onErrorLoadingPage: page.guard(() => {
+      flags.loading = false;
+    }),
+    onShowSnackBar: page.guard((message, level, options) =>
+      ListSnack.show(errors, message, level, options),
+    ),
+  };
+}
+
+export function UpdatesPage() {
+  const strings = Strings.current;
+  const router = useIonRouter();
+  const shell = useShell();
+  const list = useRef<PagedListHandle>(null);
+  const [flags] = useState(() => new FeedFlags());
+  const [errors] = useState(() => new ErrorPictureController());
+  const { presenter, page, version } = usePresenter(
+    (handle) =>
+      new UpdatesPresenter(
+        createView(handle, flags, errors),
+        new UpdatesRequests(DioClient.instance),
+      ),
+  );
+
+  const refresh = () => {
+    flags.loading = true;
+    page.refresh();
+    return presenter.onRefresh();
+  };
+
+  useMainPageListener({
+    onScrollToTop: () => list.current?.scrollToTop(),
+    onSectionsDrawerClosed: () => void refresh(),
+  });
+
+  const taps = useMemo<ProjectsListItemTapListener & UpdatesVolumeTapListener>(
+    () => ({
+      onProjectsItemTap: (item) => router.push(AppPaths.project(item.id)),
+      onUpdatesVolumeItemTap: (update) => router.push(AppPaths.volume(update.volumeId)),
+      onUpdatesVolumeItemLongPress: (update) => router.push(AppPaths.project(update.projectId)),
+    }),
+    [router],
+  );
+
+  // Rebuilt whenever the presenter reports (the version counts its reports).
+  const rows = useMemo<FeedRow[]>(() => {
+    void version;
+    return [
+      ...presenter.projectsLists.map((strip, position) => ({
+        kind: 'strip' as const,
+        strip,
+        position,
+      })),
+      ...presenter.updates.map((update, index) => ({
+        kind: 'update' as const,
+        update,
+        first: index === 0,
+      })),
+    ];
+  }, [presenter, version]);
+
+  return (
+    <>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              className="updates-page__menu"
+              aria-label="Разделы"
+              onClick={() => shell?.openSectionsDrawer()}
+            >
+              <SvgPictureAsset
+                path="assets/drawable/ic_menu_24dp.svg"
+                width={24}
+                height={24}
+                color="var(--app-bar-title)"
+              />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{strings.tabUpdates}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <PagedList<FeedRow>
+        ref={list}
+        items={rows}
+        itemKey={(row, index) =>
+          row.kind === 'strip' ? `strip-${row.position}` : `update-${row.update.volumeId}-${index}`
+        }
+        renderItem={(row) =>
+          row.kind === 'strip' ? (
+            <ProjectsListItemsWidget
+              heading={row.position === 0 ? strings.recommended : strings.popularThisWeek}
+              strip={row.strip}
+              listener={taps}
+            />
+          ) : (
+            <UpdatesVolumeItemWidget
+              update={row.update}
+              headingText={row.first ? strings.updatesHeader : ''}
+              strings={strings}
+              listener={taps}
+            />
+          )
+        }
+        loading={flags.loading}
+        endReached={flags.endReached}
+        onNextPage={() => {
+          flags.loading = true;
+          page.refresh();
+          void presenter.loadNextUpdatesPage();
+        }}
+        onRefresh={refresh}
+        errorController={errors}
+      />
+    </>
+  );
+}

@@ -1,0 +1,5 @@
+import type { ProjectsListItem } from './ProjectsListItem';
+
+export interface ProjectsListItemTapListener {
+  onProjectsItemTap(item: ProjectsListItem): void;
+}

@@ -1,0 +1,46 @@
+// A curated strip: its heading and a horizontal row of covers with titles.
+
+import { CustomImage } from '../../widgets/CustomImage';
+import type { ProjectsListItems } from './ProjectsListItems';
+import type { ProjectsListItemTapListener } from './ProjectsListItemTapListener';
+
+export interface ProjectsListItemsWidgetProps {
+  readonly heading: string;
+  readonly strip: ProjectsListItems;
+  readonly listener: ProjectsListItemTapListener;
+}
+
+export function ProjectsListItemsWidget({
+  heading,
+  strip,
+  listener,
+}: ProjectsListItemsWidgetProps) {
+  return (
+    <section className="projects-strip" aria-label={heading}>
+      <h2 className="projects-strip__heading">{heading}</h2>
+      <div className="projects-strip__card">
+        <ul className="projects-strip__list">
+          {strip.items.map((item, index) => (
+            <li key={`${item.id}-${index}`} className="projects-strip__cell">
+              <button
+                type="button"
+                className="projects-strip__button"
+                onClick={() => listener.onProjectsItemTap(item)}
+              >
+                <CustomImage
+                  width={110}
+                  height={155}
+                  url={item.cover.thumbnail}
+                  adult={item.cover.adult}
+                  borderRadius={5}
+                  alt=""
+                />
+                <span className="projects-strip__title">{item.title}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
+  );
+}
