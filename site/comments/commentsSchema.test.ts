@@ -210,12 +210,13 @@ describe('threads', () => {
 
   it('does not delete a root that still has replies, nor a comment of someone else', async () => {
     const own = CommentStore.roots(data, topicId, 'ASC').find(
-      (r) => r.userId === 101 && CommentStore.replies(data, r, 'ASC').length > 0,
+      (r) => CommentStore.replies(data, r, 'ASC').length > 0,
     );
-    const other = CommentStore.all(data, topicId, 'ASC').find((c) => c.userId === 102);
+    const author = { userId: own?.userId ?? 0 };
+    const other = CommentStore.all(data, topicId, 'ASC').find((c) => c.userId !== author.userId);
     const remove = async (id: number | undefined): Promise<unknown> =>
       at(
-        (await sendGraphQL(data, `mutation{deleteComment(id:${id},reason:"x")}`, reader)).data,
+        (await sendGraphQL(data, `mutation{deleteComment(id:${id},reason:"x")}`, author)).data,
         'deleteComment',
       );
 

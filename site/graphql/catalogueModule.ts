@@ -181,7 +181,10 @@ const Query = {
   volume: resolver<unknown, { volume: RefArg }>((_, args, { data }) =>
     findVolume(data, args.volume),
   ),
-  currentUser: resolver((_, _args, context) => requireUser(context)),
+  // A valid token whose account has since been deleted answers null, so the app signs out.
+  currentUser: resolver((_, _args, context) =>
+    context.viewer ? viewerUser(context) : requireUser(context),
+  ),
 };
 
 const Mutation = {

@@ -18,7 +18,7 @@ export const catalogueTypeDefs = /* GraphQL */ `
     project(project: ProjectInput!): Project
     volume(volume: VolumeInput!): Volume
     "The signed-in user; asking without a valid token is an error."
-    currentUser: CurrentUser!
+    currentUser: CurrentUser
   }
 
   type Mutation {

@@ -2,6 +2,7 @@
 import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 import { execute, GraphQLError, Kind, parse, validate } from 'graphql';
 
+import { applyDueDeletions } from '../account/AccountDeletion';
 import type { DemoUser, SiteData, Viewer } from '../model/types';
 import { freshSiteData } from '../seed';
 import { schemaModules } from './modules';
@@ -67,6 +68,7 @@ export async function executeGraphQL(
   viewer: Viewer | null,
 ): Promise<GraphQLAnswer> {
   const { schema, fieldResolver } = siteSchema();
+  applyDueDeletions(data);
   let document: DocumentNode;
   try {
     document = parse(queryText, { maxTokens: MAX_TOKENS });
@@ -79,15 +81,20 @@ export async function executeGraphQL(
   if (invalid.length > 0) return failed(invalid, operation);
   const contextValue: SiteContext = { data, viewer };
   const result = await execute({ schema, document, contextValue, fieldResolver });
+  // The site answers a request that needs a signed-in user with no data at all.
+  const unauthorized = result.errors?.some((e) => e.extensions.classification === 'UNAUTHORIZED');
   const body = result.errors
-    ? { errors: result.errors.map((e) => e.toJSON()), data: result.data ?? null }
+    ? {
+        errors: result.errors.map((e) => e.toJSON()),
+        data: unauthorized ? null : (result.data ?? null),
+      }
     : { data: result.data ?? null };
   return { status: 200, body, operation };
 }
 
 export function findUserByLogin(data: SiteData, login: string, password: string): DemoUser | null {
   for (const user of data.users.values()) {
-    if (user.login === login && user.password === password) return user;
+    if (user.password !== '' && user.login === login && user.password === password) return user;
   }
   return null;
 }
@@ -100,11 +107,13 @@ export function userById(data: SiteData, id: number): DemoUser | null {
 export function demoAccounts(
   data: SiteData,
 ): { readonly login: string; readonly password: string; readonly name: string }[] {
-  return [...data.users.values()].map((u) => ({
-    login: u.login,
-    password: u.password,
-    name: u.username,
-  }));
+  return [...data.users.values()]
+    .filter((u) => u.password !== '')
+    .map((u) => ({
+      login: u.login,
+      password: u.password,
+      name: u.username,
+    }));
 }
 
 export { volumeBook } from '../reader/volumeBook';

@@ -2,6 +2,7 @@
 import type { Catalogue, SeededUsers } from '../model/types';
 import { AccountIds, buildDemoUsers } from './accounts';
 import { Sections } from './buildCatalogue';
+import { buildCommenters } from './commenters';
 import { Random } from './Random';
 
 export function seedUsers(
@@ -36,5 +37,5 @@ export function seedUsers(
   vote(AccountIds.reader, (favorites.get(AccountIds.reader) ?? []).slice(0, 6));
   vote(AccountIds.owl, rng.sample(main, 3));
   vote(AccountIds.editor, rng.sample(main, 10));
-  return { users: buildDemoUsers(env), favorites, votes };
+  return { users: [...buildDemoUsers(env), ...buildCommenters()], favorites, votes };
 }
