@@ -49,7 +49,8 @@ export const Json = {
   optInt(obj: JsonObject, key: string): number | undefined {
     const value = obj[key];
     if (!present(value)) return undefined;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'integer', value);
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw wrongType(key, 'integer', value);
     return value;
   },
   reqInt(obj: JsonObject, key: string): number {
