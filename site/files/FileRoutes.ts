@@ -1,6 +1,7 @@
 import type { Reply } from '../server/Reply';
 import type { SiteRequest } from '../server/SiteRequest';
 import { defaultAnnouncement } from './Announcement';
+import type { UploadedPicture } from '../server/SiteBackend';
 import type { BookFiles } from './BookFiles';
 import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
 import { demoPage } from './DemoPages';
@@ -13,7 +14,14 @@ export interface FileContext {
   readonly manifest: () => Readonly<Record<string, unknown>>;
   /** The announcement set by a test, or null for the default one. */
   readonly announcement: () => string | null;
+  /** An avatar the user uploaded, by user id and file name. */
+  readonly uploadedAvatar: (userId: number, fileName: string) => UploadedPicture | null;
 }
+
+const uploadedAvatarPattern =
+  /^\/img\/avatars\/(\d{1,9})\/(?:240|1080)px-(upload-\d+\.(?:png|jpg|webp))$/;
+/** The site's placeholder for works without a cover. */
+const noPicturePath = '/images/thumb/a/ad/nopic.png/240px-nopic.png';
 
 const downloadPattern = /^\/d\/([a-z0-9]+)\/(\d{1,9})\/([^/]*)$/;
 
@@ -24,7 +32,7 @@ export class FileRoutes {
   async handle(request: SiteRequest, reply: Reply): Promise<boolean> {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     const { path } = request;
-    if (path.startsWith('/img/')) this._image(path, reply);
+    if (path.startsWith('/img/') || path === noPicturePath) this._image(path, reply);
     else if (path.startsWith('/d/')) await this._download(path, reply);
     else if (path === '/demo/manifest.json')
       reply.json(200, this._context.manifest(), { 'cache-control': 'no-store' });
@@ -41,7 +49,21 @@ export class FileRoutes {
   }
 
   private _image(path: string, reply: Reply): void {
-    const address = parsePictureAddress(path);
+    const upload = uploadedAvatarPattern.exec(path);
+    if (upload) {
+      const picture = this._context.uploadedAvatar(Number(upload[1]), upload[2]!);
+      if (picture) {
+        reply.bytes(
+          200,
+          { 'content-type': picture.contentType, 'cache-control': 'no-cache' },
+          picture.bytes,
+        );
+        return;
+      }
+    }
+    const address = parsePictureAddress(
+      path === noPicturePath ? '/img/covers/0/240px-nopic.svg' : path,
+    );
     if (!address) {
       reply.text(404, 'Изображение не найдено');
       return;

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSite, type RunningSite } from '../server/startSite';
 import { rawHttp } from '../server/testing/rawHttp';
+import { uploadAvatar } from '../account/AvatarUploads';
+import { pngHeader } from '../account/imageFixtures';
 
 let site: RunningSite;
 beforeAll(async () => {
@@ -113,5 +115,24 @@ describe('manifest and announcement', () => {
       '<p>Другое</p>',
     );
     await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
+  });
+});
+
+describe('uploaded avatars and the placeholder cover', () => {
+  it('serves an uploaded avatar at both sizes with its own type, and the placeholder cover', async () => {
+    const bytes = pngHeader(64, 64);
+    const result = uploadAvatar(site.state.data, 101, Buffer.from(bytes).toString('base64'));
+    expect(result.successful).toBe(true);
+    const name = site.state.data.users.get(101)?.avatar?.name;
+
+    for (const size of ['240px', '1080px']) {
+      const answer = await rawHttp(`${site.url}/img/avatars/101/${size}-${name}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('image/png');
+      expect(new Uint8Array(answer.body)).toEqual(bytes);
+    }
+    const placeholder = await rawHttp(`${site.url}/images/thumb/a/ad/nopic.png/240px-nopic.png`);
+    expect(placeholder.status).toBe(200);
+    expect(placeholder.headers['content-type']).toContain('image/svg+xml');
   });
 });

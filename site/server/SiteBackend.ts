@@ -9,6 +9,7 @@ import {
   userById,
 } from '../graphql';
 import { volumeBook } from '../reader/volumeBook';
+import { uploadedAvatar } from '../account/AvatarUploads';
 
 export interface GraphQLAnswer {
   readonly status: number;
@@ -29,6 +30,12 @@ export interface SiteBackend {
   user(data: SiteData, id: number): TokenOwner | null;
   demoAccounts(data: SiteData): readonly DemoAccount[];
   volumeBook(data: SiteData, volumeId: number): VolumeBookSource | null;
+  uploadedAvatar(data: SiteData, userId: number, fileName: string): UploadedPicture | null;
+}
+
+export interface UploadedPicture {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
 }
 
 export const siteBackend: SiteBackend = {
@@ -38,4 +45,5 @@ export const siteBackend: SiteBackend = {
   user: userById,
   demoAccounts,
   volumeBook,
+  uploadedAvatar,
 };

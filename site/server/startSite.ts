@@ -85,6 +85,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     generation: () => state.generation,
     manifest: () => state.manifest,
     announcement: () => state.announcement,
+    uploadedAvatar: (userId, fileName) => backend.uploadedAvatar(state.data, userId, fileName),
   });
   const graphql = new GraphQLEndpoint(state, backend, tokens);
   const dev = new DevRoutes(state, backend, tokens);
