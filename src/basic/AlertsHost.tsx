@@ -1,16 +1,17 @@
 // Draws the snack bar and the confirmation dialog held by AlertsUtils.
 
-import { IonAlert, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   alertCircleOutline,
   checkmarkCircleOutline,
   informationCircleOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
-import { Strings } from '../constants/Strings';
+import { Suspense, lazy, useSyncExternalStore } from 'react';
 import { AlertsUtils, type SnackKind } from './AlertsUtils';
 import './AlertsHost.css';
+
+const AlertDialogView = lazy(() => import('./AlertDialogView'));
 
 const icons: Record<SnackKind, string> = {
   warning: warningOutline,
@@ -48,24 +49,9 @@ export function AlertsHost() {
         </div>
       )}
       {dialog && (
-        <IonAlert
-          key={dialog.id}
-          isOpen
-          cssClass="app-alert"
-          {...(dialog.title ? { header: dialog.title } : {})}
-          message={dialog.message}
-          buttons={[
-            ...(dialog.positive ? [{ text: dialog.positive, role: 'confirm' }] : []),
-            { text: Strings.current.cancel, role: 'cancel' },
-          ]}
-          onDidDismiss={(event) => {
-            const role = event.detail.role;
-            state.closeDialog(
-              dialog.id,
-              role === 'confirm' ? true : role === 'cancel' ? false : null,
-            );
-          }}
-        />
+        <Suspense fallback={null}>
+          <AlertDialogView key={dialog.id} dialog={dialog} />
+        </Suspense>
       )}
     </>
   );
