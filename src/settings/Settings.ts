@@ -1,8 +1,8 @@
 // Build-time settings. Every address defaults to the demo site on the page's own origin;
 // a production build sets the VITE_* variables to the real hosts.
 
-const env: Record<string, string | undefined> =
-  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+const env: Readonly<Record<string, unknown>> =
+  (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
 function ownOrigin(): string {
   const location = (globalThis as { location?: { origin?: string } }).location;
@@ -12,7 +12,7 @@ function ownOrigin(): string {
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
-  return value !== undefined && value !== '' ? value : fallback;
+  return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
 const origin = ownOrigin();
@@ -31,9 +31,21 @@ export const Settings = {
   announcementUrl: setting('VITE_ANNOUNCEMENT_URL', `${origin}/demo/announcement.html`),
   socialGroupUrl: setting('VITE_SOCIAL_GROUP_URL', `${origin}/demo/group`),
   chatServerUrl: setting('VITE_CHAT_SERVER_URL', `${origin}/demo/chat`),
-  defaultAvatarUrl: setting('VITE_DEFAULT_AVATAR_URL', `${origin}/img/avatars/default/240px-default.svg`),
+  defaultAvatarUrl: setting(
+    'VITE_DEFAULT_AVATAR_URL',
+    `${origin}/img/avatars/default/240px-default.svg`,
+  ),
   isbnSearchUrl: setting('VITE_ISBN_SEARCH_URL', `${origin}/demo/search?q=`),
-  legalLine: setting('VITE_LEGAL_LINE', '© Демонстрационная сборка. Все тексты написаны для этого проекта.'),
-  /** Demo and test builds post telemetry to the demo site's dev sink. */
-  telemetrySink: setting('VITE_TELEMETRY_SINK', env.PROD === 'true' ? '' : `${origin}/_dev/telemetry`),
+  legalLine: setting(
+    'VITE_LEGAL_LINE',
+    '© Демонстрационная сборка. Все тексты написаны для этого проекта.',
+  ),
+  /**
+   * Demo, test and dev builds post telemetry to the demo site's dev sink; a production build
+   * sends nothing unless this is set.
+   */
+  telemetrySink: setting(
+    'VITE_TELEMETRY_SINK',
+    env.MODE === 'production' ? '' : `${origin}/_dev/telemetry`,
+  ),
 } as const;
