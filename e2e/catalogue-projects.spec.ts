@@ -1,0 +1,180 @@
+// The catalogue: search with its pause and its three-letter rule, literal search texts, the
+// stored sort key, the genre filter and the favourite swipe.
+
+import type { Locator, Page } from '@playwright/test';
+import { parse, type OperationDefinitionNode } from 'graphql';
+import { expect, test, type RecordedRequest } from './fixtures';
+import { expectRequestCount, graphqlOf } from './catalogueHelpers';
+
+const catalogue = (page: Page) => page.locator('[data-tab-index="1"]');
+
+async function openCatalogue(page: Page, openApp: (path?: string) => Promise<void>): Promise<void> {
+  await openApp();
+  await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
+  await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
+}
+
+/** The arguments of the catalogue query as the site's GraphQL parser reads them. */
+function argumentsOf(request: RecordedRequest): Record<string, unknown> {
+  const operation = parse(graphqlOf(request)).definitions[0] as OperationDefinitionNode;
+  const field = operation.selectionSet.selections[0];
+  if (field?.kind !== 'Field') throw new Error('no field');
+  const value = (node: unknown): unknown => {
+    const typed = node as { kind: string; value?: unknown; fields?: unknown[]; values?: unknown[] };
+    if (typed.kind === 'ObjectValue')
+      return Object.fromEntries(
+        (typed.fields as { name: { value: string }; value: unknown }[]).map((entry) => [
+          entry.name.value,
+          value(entry.value),
+        ]),
+      );
+    if (typed.kind === 'ListValue') return (typed.values ?? []).map(value);
+    if (typed.kind === 'IntValue') return Number(typed.value);
+    return typed.value;
+  };
+  return Object.fromEntries(
+    (field.arguments ?? []).map((argument) => [argument.name.value, value(argument.value)]),
+  );
+}
+
+/** A finger swipe from the right edge of `target` towards its left. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - step * 20, y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+/** Nothing more reaches the site for a while (the search pause is one second). */
+const quietMs = 1600;
+
+test('two letters request nothing; the third requests once after the pause', async ({
+  page,
+  openApp,
+  siteRequests,
+}) => {
+  await openCatalogue(page, openApp);
+  await expectRequestCount(siteRequests, 'projects', 1);
+  const search = page.getByRole('searchbox', { name: 'ПОИСК ...' });
+  await search.pressSequentially('Ал');
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await expect(page.getByRole('radio', { name: 'Актуальности' })).toBeDisabled();
+  await expect(page.getByRole('radio', { name: 'Популярности' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(quietMs);
+  await expectRequestCount(siteRequests, 'projects', 1);
+
+  await search.press('End');
+  await search.pressSequentially('х');
+  await expectRequestCount(siteRequests, 'projects', 2);
+  await page.waitForTimeout(quietMs);
+  const requests = await siteRequests({ operation: 'projects' });
+  expect(requests).toHaveLength(2);
+  expect(argumentsOf(requests[1]!)).toMatchObject({
+    filter: { query: 'Алх', genres: [] },
+    sort: { sortBy: 'relevance', sortOrder: 'DESC' },
+  });
+  await expect(
+    catalogue(page)
+      .getByText(/Алхимик/)
+      .first(),
+  ).toBeVisible();
+});
+
+test('a search text with a quote and a backslash reaches the site as exactly that text', async ({
+  page,
+  openApp,
+  siteRequests,
+}) => {
+  await openCatalogue(page, openApp);
+  const text = 'кот "\\ }{x';
+  await page.getByRole('searchbox', { name: 'ПОИСК ...' }).fill(text);
+  await expectRequestCount(siteRequests, 'projects', 2);
+  const [, search] = await siteRequests({ operation: 'projects' });
+  expect(argumentsOf(search!)).toMatchObject({ filter: { query: text } });
+  await expect(catalogue(page).getByText('Список проектов пуст')).toBeVisible();
+});
+
+test('the chosen sort key survives a reload', async ({ page, openApp, siteRequests }) => {
+  await openCatalogue(page, openApp);
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await expect(page.getByRole('radio', { name: 'По обновлениям' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Популярности' }).tap();
+  await expectRequestCount(siteRequests, 'projects', 2);
+  // The choice is stored without blocking the screen; give the write its moment.
+  await page.waitForTimeout(500);
+
+  await page.reload();
+  await expectRequestCount(siteRequests, 'projects', 3);
+  const sorts = (await siteRequests({ operation: 'projects' })).map(
+    (request) => argumentsOf(request).sort,
+  );
+  expect(sorts).toEqual([
+    { sortBy: 'last_update', sortOrder: 'DESC' },
+    { sortBy: 'popularity', sortOrder: 'DESC' },
+    { sortBy: 'popularity', sortOrder: 'DESC' },
+  ]);
+  await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await expect(page.getByRole('radio', { name: 'Популярности' })).toBeChecked();
+});
+
+test('two genres chosen and one chip removed within a second send one request', async ({
+  page,
+  openApp,
+  siteRequests,
+}) => {
+  await openCatalogue(page, openApp);
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.locator('ion-popover').getByText('Фильтр по жанрам').tap();
+  const dialog = page.getByRole('dialog', { name: 'Фильтр по жанрам' });
+  await dialog.getByRole('checkbox', { name: 'Фэнтези' }).tap();
+  await dialog.getByRole('checkbox', { name: 'Драма' }).tap();
+  await dialog.getByRole('button', { name: 'ПРИМЕНИТЬ' }).tap();
+
+  const chips = catalogue(page).locator('.genre-chips');
+  await expect(chips).toContainText('Фэнтези');
+  await chips.locator('ion-chip', { hasText: 'Фэнтези' }).tap();
+  await expect(chips).not.toContainText('Фэнтези');
+  await expect(chips).toContainText('Драма');
+
+  await expectRequestCount(siteRequests, 'projects', 2);
+  await page.waitForTimeout(quietMs);
+  const requests = await siteRequests({ operation: 'projects' });
+  expect(requests).toHaveLength(2);
+  expect(argumentsOf(requests[1]!)).toMatchObject({ filter: { genres: [5] } });
+});
+
+test('signed out, the favourite swipe flips the heart at once and reverts with the failure text', async ({
+  page,
+  openApp,
+  queueFault,
+  siteRequests,
+}) => {
+  await openCatalogue(page, openApp);
+  await queueFault({ operation: 'trackProject', delayMs: 1500 });
+  const row = catalogue(page).locator('ion-item-sliding').first();
+  await swipeLeft(page, row);
+
+  await row.getByLabel('В избранное').tap();
+  await expect(row.locator('[data-testid="favorite-badge"]')).toBeAttached();
+  await expect(row.getByLabel('В избранном')).toBeAttached();
+
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Не удалось добавить в избранное' }),
+  ).toBeVisible();
+  await expect(row.getByLabel('В избранное')).toBeAttached();
+  await expect(row.locator('[data-testid="favorite-badge"]')).toHaveCount(0);
+  const [mutation] = await siteRequests({ operation: 'trackProject' });
+  expect(mutation?.headers.authorization).toBeUndefined();
+});
