@@ -1,5 +1,5 @@
 import type { Catalogue, SiteData } from '../model/types';
-import { Prng } from '../reader/Prng';
+import { Random } from '../seed/Random';
 import { SEED_NOW } from '../seed';
 
 import { CommentTexts } from './CommentTexts';
@@ -182,7 +182,7 @@ function comments(data: SiteData, topicId: number): TopicComments {
 }
 
 function seedTopic(topicId: number, authors: readonly number[], showcase: boolean): TopicComments {
-  const random = new Prng(Prng.seedOf(topicId, 5));
+  const random = new Random(Random.seedOf(topicId, 5));
   const texts = new CommentTexts(random);
   const topic: TopicComments = { roots: [], replies: new Map() };
   if (authors.length === 0) return topic;
@@ -253,7 +253,7 @@ function record(
   replyTo: number | null,
   message: string,
   createdAt: string,
-  random: Prng,
+  random: Random,
 ): CommentRecord {
   const edited = random.chance(0.1);
   return {

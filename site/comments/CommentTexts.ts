@@ -1,4 +1,4 @@
-import type { Prng } from '../reader/Prng';
+import type { Random } from '../seed/Random';
 
 /** Messages of the seeded comments, in the site's bracket markup. */
 
@@ -44,7 +44,7 @@ const replies: readonly string[] = [
 ];
 
 export class CommentTexts {
-  constructor(private readonly _random: Prng) {}
+  constructor(private readonly _random: Random) {}
 
   root(picture: string | null): string {
     const body = this._random.pick(rootBodies);

@@ -1,4 +1,4 @@
-import { Prng } from './Prng';
+import { Random } from '../seed/Random';
 import { ProseGenerator } from './ProseGenerator';
 import { epigraphs, glossary, letterLines, linkTexts, poemLines, subtitles } from './ProseWords';
 
@@ -58,13 +58,13 @@ const everyKind: readonly Kind[] = [
 
 /** Builds chapter HTML: exactly `elements` top-level elements, one per line. */
 export class ChapterTextGenerator {
-  private readonly _random: Prng;
+  private readonly _random: Random;
   private readonly _prose: ProseGenerator;
   private _illustrations = 0;
   private _footnotes = 0;
 
   constructor(private readonly _seed: ChapterSeed) {
-    this._random = new Prng(_seed.textSeed);
+    this._random = new Random(_seed.textSeed);
     this._prose = new ProseGenerator(this._random);
   }
 

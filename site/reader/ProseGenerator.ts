@@ -1,4 +1,4 @@
-import type { Prng } from './Prng';
+import type { Random } from '../seed/Random';
 import {
   actions,
   askVerbs,
@@ -19,7 +19,7 @@ import {
 
 /** Builds plain Russian sentences and paragraphs from the word stock; output is text, not HTML. */
 export class ProseGenerator {
-  constructor(private readonly _random: Prng) {}
+  constructor(private readonly _random: Random) {}
 
   character(): Character {
     return this._random.pick(characters);

@@ -1,6 +1,6 @@
 import type { SiteData, Volume } from '../model/types';
 
-import { Prng } from './Prng';
+import { Random } from '../seed/Random';
 
 export interface ProgressEntry {
   readonly chapterId: number;
@@ -64,7 +64,7 @@ function seed(data: SiteData): ProgressTable {
   const readers = [...data.users.keys()].sort((a, b) => a - b).slice(0, seededReaders);
   if (volumes.length === 0) return progress;
   for (const userId of readers) {
-    const random = new Prng(Prng.seedOf(userId, 31));
+    const random = new Random(Random.seedOf(userId, 31));
     const positions = new Map<number, number>();
     for (let i = 0; i < seededVolumesPerReader; i++) {
       const volume = random.pick(volumes);

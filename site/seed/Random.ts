@@ -39,4 +39,14 @@ export class Random {
     }
     return out;
   }
+
+  /** Mixes a few numbers into one seed so that each chapter or topic gets its own stream. */
+  static seedOf(...parts: number[]): number {
+    let h = 0x811c9dc5;
+    for (const part of parts) {
+      h = Math.imul(h ^ (part >>> 0), 0x01000193) >>> 0;
+      h = Math.imul(h ^ (h >>> 13), 0x5bd1e995) >>> 0;
+    }
+    return h;
+  }
 }
