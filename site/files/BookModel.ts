@@ -2,6 +2,7 @@
 // poem/quote/epigraph groups, subtitles, rules, illustrations and numbered notes. Everything
 // else in the HTML (scripts, forms, unknown elements, attributes) is dropped on the way.
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
+import type { VolumeBook } from '../reader/volumeBook';
 
 type Element = DefaultTreeAdapterTypes.Element;
 type ChildNode = DefaultTreeAdapterTypes.ChildNode;
@@ -57,17 +58,7 @@ export interface Book {
 }
 
 /** What the site's volume data gives for one book. */
-export interface VolumeBookSource {
-  readonly title: string;
-  readonly author: string;
-  readonly annotationHtml: string;
-  readonly coverUrl: string;
-  readonly chapters: readonly {
-    readonly id: number;
-    readonly title: string;
-    readonly html: string;
-  }[];
-}
+export type VolumeBookSource = VolumeBook;
 
 interface Style {
   readonly bold: boolean;
