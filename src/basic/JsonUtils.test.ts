@@ -240,37 +240,3 @@ describe('JsonUtils teams', () => {
     expect(JsonUtils.extractTeamsString(list)).toBe(text);
   });
 });
-
-describe('JsonUtils.extractImgSrc', () => {
-  it.each([
-    { name: 'absent', html: undefined, result: [] },
-    { name: 'no images', html: '<p>Текст</p>', result: [] },
-    {
-      name: 'document order, absolute addresses',
-      html: '<p><img src="/img/a.svg"><b><img src="https://example.org/b.png"></b></p><img src="//cdn.example.org/c.png">',
-      result: [`${site}/img/a.svg`, 'https://example.org/b.png', 'https://cdn.example.org/c.png'],
-    },
-    {
-      name: 'images without src, or with an empty one, skipped',
-      html: '<img alt="x"><img src=""><img SRC="/img/d.svg">',
-      result: [`${site}/img/d.svg`],
-    },
-    {
-      name: 'broken markup is recovered',
-      html: '<div><p>раз<img src="/img/e.svg"><p>два</div><img src="/img/f.svg"',
-      result: [`${site}/img/e.svg`],
-    },
-    {
-      name: 'entities in the address are decoded',
-      html: '<img src="/img/g.svg?a=1&amp;b=2">',
-      result: [`${site}/img/g.svg?a=1&b=2`],
-    },
-  ])('$name', ({ html, result }) => {
-    expect(JsonUtils.extractImgSrc(html)).toEqual(result);
-  });
-
-  it('copes with very deep nesting', () => {
-    const html = '<span>'.repeat(20000) + '<img src="/img/deep.svg">';
-    expect(JsonUtils.extractImgSrc(html)).toEqual([`${site}/img/deep.svg`]);
-  });
-});

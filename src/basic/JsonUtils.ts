@@ -1,8 +1,3 @@
-import { parse } from 'parse5';
-import type { DefaultTreeAdapterTypes } from 'parse5';
-
-import { UrlUtils } from '../api/UrlUtils';
-
 import { Cover } from './Cover';
 import { Json } from './Json';
 import type { JsonObject } from './Json';
@@ -161,28 +156,5 @@ export class JsonUtils {
       if (name !== '') names.push(name);
     }
     return names.join(SEPARATOR);
-  }
-
-  /** The absolute address of every `img` with a non-empty "src", in document order. */
-  static extractImgSrc(html: string | null | undefined): string[] {
-    if (html === null || html === undefined) return [];
-    const result: string[] = [];
-    // Depth-first, children pushed in reverse so they come off the stack in document order;
-    // a stack rather than recursion, so deeply nested markup cannot overflow the call stack.
-    const stack: DefaultTreeAdapterTypes.Node[] = [parse(html)];
-    for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
-      if (node.nodeName === 'img' && 'attrs' in node) {
-        const src = node.attrs.find((attr) => attr.name === 'src' && attr.namespace === undefined);
-        const url = src === undefined ? '' : UrlUtils.getApiUrl(src.value);
-        if (url !== '') result.push(url);
-      }
-      if ('childNodes' in node) {
-        for (let i = node.childNodes.length - 1; i >= 0; i--) {
-          const child = node.childNodes[i];
-          if (child !== undefined) stack.push(child);
-        }
-      }
-    }
-    return result;
   }
 }
