@@ -2,23 +2,8 @@
 // saved a newly picked section as the current one, then `close`.
 
 import type { ComponentType } from 'react';
-import { IonContent } from '@ionic/react';
-import { useState } from 'react';
-import { ErrorPictureController } from '../widgets/ErrorPictureController';
-import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { SectionsDrawer, type SectionsDrawerProps } from '../sections/SectionsDrawer';
 
-export interface SectionsDrawerProps {
-  readonly onSectionChanged: () => void;
-  readonly close: () => void;
-}
+export type { SectionsDrawerProps } from '../sections/SectionsDrawer';
 
-function EmptyDrawer(_props: SectionsDrawerProps) {
-  const [controller] = useState(() => new ErrorPictureController());
-  return (
-    <IonContent>
-      <ErrorPictureWidget controller={controller} />
-    </IonContent>
-  );
-}
-
-export const SectionsDrawerContent: ComponentType<SectionsDrawerProps> = EmptyDrawer;
+export const SectionsDrawerContent: ComponentType<SectionsDrawerProps> = SectionsDrawer;

@@ -4,6 +4,7 @@
 
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
+import { PagesPage } from '../pages/PagesPage';
 import { MainPage } from './MainPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -24,7 +25,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/project/:id', element: <PlaceholderPage title="Проект" /> },
   { path: '/volume/:id', element: <PlaceholderPage title="Том" /> },
   { path: '/reader/:volumeId', element: <PlaceholderPage title="Чтение" /> },
-  { path: '/pages/:name', element: <PlaceholderPage title="Страница" /> },
+  { path: '/pages/:name', element: <PagesPage /> },
   { path: '/comments/:topicId/:commentId', element: <PlaceholderPage title="Комментарии" /> },
   { path: '/blocked', element: <PlaceholderPage title="Заблокированные" /> },
 ];

@@ -5,6 +5,7 @@
 
 import type { ComponentType } from 'react';
 import { Strings } from '../constants/Strings';
+import { ProjectsPage } from '../projects/ProjectsPage';
 import { UpdatesPage } from '../updates/UpdatesPage';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
 
@@ -28,7 +29,7 @@ export const tabs: readonly TabDefinition[] = [
     title: () => Strings.current.tabProjects,
     icon: 'assets/drawable/ic_search_24dp.svg',
     slot: 1,
-    Page: () => <TabPlaceholderPage title={Strings.current.tabProjects} />,
+    Page: ProjectsPage,
   },
   {
     title: () => Strings.current.tabFavorites,
