@@ -8,15 +8,23 @@ import { CustomizedSlidableAction } from '../widgets/CustomizedSlidableAction';
 import type { ProjectsItem } from './item/ProjectsItem';
 import { ProjectsItemWidget } from './item/ProjectsItemWidget';
 import type { ProjectTapListener } from './item/ProjectTapListener';
+import { memo } from 'react';
 
 export interface ProjectsGridItemProps {
   readonly item: ProjectsItem;
   readonly favoring: boolean;
   readonly listener: ProjectTapListener;
-  readonly onFavorite: () => void;
+  readonly index: number;
+  readonly onFavorite: (item: ProjectsItem, index: number) => void;
 }
 
-export function ProjectsGridItem({ item, favoring, listener, onFavorite }: ProjectsGridItemProps) {
+function ProjectsGridItemView({
+  item,
+  favoring,
+  listener,
+  index,
+  onFavorite,
+}: ProjectsGridItemProps) {
   const strings = Strings.current;
   return (
     <IonItemSliding className="projects-grid-item">
@@ -36,9 +44,12 @@ export function ProjectsGridItem({ item, favoring, listener, onFavorite }: Proje
         <CustomizedSlidableAction
           icon={item.favorite ? heart : heartOutline}
           label={item.favorite ? strings.inFavorites : strings.addToFavorites}
-          onAction={onFavorite}
+          onAction={() => onFavorite(item, index)}
         />
       </IonItemOptions>
     </IonItemSliding>
   );
 }
+
+/** Rows keep their rendering while the list around them changes. */
+export const ProjectsGridItem = memo(ProjectsGridItemView);

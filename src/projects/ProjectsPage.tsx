@@ -2,7 +2,7 @@
 // favourite swipe action.
 
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Debounce } from '../basic/Debounce';
@@ -148,14 +148,17 @@ export function ProjectsPage() {
     onGenresDialogError: () => AlertsUtils.showSnack(strings.loadGenresFailed, 4),
   };
 
-  const onFavorite = (item: ProjectsItem, index: number) => {
-    if (flags.favoring) return;
-    flags.favoring = true;
-    if (item.favorite) void presenter.removeFromFavorites(item.id, index);
-    else void presenter.addToFavorites(item.id, index);
-    item.favorite = !item.favorite;
-    page.refresh();
-  };
+  const onFavorite = useCallback(
+    (item: ProjectsItem, index: number) => {
+      if (flags.favoring) return;
+      flags.favoring = true;
+      if (item.favorite) void presenter.removeFromFavorites(item.id, index);
+      else void presenter.addToFavorites(item.id, index);
+      item.favorite = !item.favorite;
+      page.refresh();
+    },
+    [flags, presenter, page],
+  );
 
   return (
     <>
@@ -178,7 +181,8 @@ export function ProjectsPage() {
             item={item}
             favoring={flags.favoring}
             listener={taps}
-            onFavorite={() => onFavorite(item, index)}
+            index={index}
+            onFavorite={onFavorite}
           />
         )}
         header={

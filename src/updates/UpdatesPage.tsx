@@ -58,7 +58,7 @@ export function UpdatesPage() {
   const list = useRef<PagedListHandle>(null);
   const [flags] = useState(() => new FeedFlags());
   const [errors] = useState(() => new ErrorPictureController());
-  const { presenter, page, version } = usePresenter(
+  const { presenter, page } = usePresenter(
     (handle) =>
       new UpdatesPresenter(
         createView(handle, flags, errors),
@@ -86,22 +86,16 @@ export function UpdatesPage() {
     [router],
   );
 
-  // Rebuilt whenever the presenter reports (the version counts its reports).
-  const rows = useMemo<FeedRow[]>(() => {
-    void version;
-    return [
-      ...presenter.projectsLists.map((strip, position) => ({
-        kind: 'strip' as const,
-        strip,
-        position,
-      })),
-      ...presenter.updates.map((update, index) => ({
-        kind: 'update' as const,
-        update,
-        first: index === 0,
-      })),
-    ];
-  }, [presenter, version]);
+  // The presenter replaces its lists when they change, so the rows follow their identity and a
+  // flag-only re-render keeps the same rows.
+  const { projectsLists, updates } = presenter;
+  const rows = useMemo<FeedRow[]>(
+    () => [
+      ...projectsLists.map((strip, position) => ({ kind: 'strip' as const, strip, position })),
+      ...updates.map((update, index) => ({ kind: 'update' as const, update, first: index === 0 })),
+    ],
+    [projectsLists, updates],
+  );
 
   return (
     <>

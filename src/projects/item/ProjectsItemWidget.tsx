@@ -8,6 +8,7 @@ import { CustomImage } from '../../widgets/CustomImage';
 import type { ProjectsItem } from './ProjectsItem';
 import type { ProjectTapListener } from './ProjectTapListener';
 import './ProjectsItemWidget.css';
+import { memo } from 'react';
 
 export interface ProjectsItemWidgetProps {
   readonly item: ProjectsItem;
@@ -18,7 +19,7 @@ export interface ProjectsItemWidgetProps {
   readonly badgeColor: string;
 }
 
-export function ProjectsItemWidget({
+function ProjectsItemWidgetView({
   item,
   dateText,
   statusText,
@@ -65,3 +66,6 @@ export function ProjectsItemWidget({
     </div>
   );
 }
+
+/** Rows keep their rendering while the list around them changes. */
+export const ProjectsItemWidget = memo(ProjectsItemWidgetView);

@@ -3,6 +3,7 @@
 import { CustomImage } from '../../widgets/CustomImage';
 import type { ProjectsListItems } from './ProjectsListItems';
 import type { ProjectsListItemTapListener } from './ProjectsListItemTapListener';
+import { memo } from 'react';
 
 export interface ProjectsListItemsWidgetProps {
   readonly heading: string;
@@ -10,11 +11,7 @@ export interface ProjectsListItemsWidgetProps {
   readonly listener: ProjectsListItemTapListener;
 }
 
-export function ProjectsListItemsWidget({
-  heading,
-  strip,
-  listener,
-}: ProjectsListItemsWidgetProps) {
+function ProjectsListItemsWidgetView({ heading, strip, listener }: ProjectsListItemsWidgetProps) {
   return (
     <section className="projects-strip" aria-label={heading}>
       <h2 className="projects-strip__heading">{heading}</h2>
@@ -44,3 +41,6 @@ export function ProjectsListItemsWidget({
     </section>
   );
 }
+
+/** Rows keep their rendering while the list around them changes. */
+export const ProjectsListItemsWidget = memo(ProjectsListItemsWidgetView);

@@ -9,6 +9,7 @@ import { SvgPictureAsset } from '../../widgets/SvgPictureAsset';
 import { useLongPress } from './useLongPress';
 import { UpdatesVolume } from './UpdatesVolume';
 import type { UpdatesVolumeTapListener } from './UpdatesVolumeTapListener';
+import { memo } from 'react';
 
 const countIcons: readonly {
   readonly count: (update: UpdatesVolume) => number;
@@ -40,7 +41,7 @@ export interface UpdatesVolumeItemWidgetProps {
   readonly listener: UpdatesVolumeTapListener;
 }
 
-export function UpdatesVolumeItemWidget({
+function UpdatesVolumeItemWidgetView({
   update,
   headingText,
   strings,
@@ -102,3 +103,6 @@ export function UpdatesVolumeItemWidget({
     </div>
   );
 }
+
+/** Rows keep their rendering while the list around them changes. */
+export const UpdatesVolumeItemWidget = memo(UpdatesVolumeItemWidgetView);
