@@ -12,6 +12,8 @@ import { memo } from 'react';
 
 export interface ProjectsGridItemProps {
   readonly item: ProjectsItem;
+  /** The card's flag, passed on its own because the favourite action flips it in place. */
+  readonly favorite: boolean;
   readonly favoring: boolean;
   readonly listener: ProjectTapListener;
   readonly index: number;
@@ -20,6 +22,7 @@ export interface ProjectsGridItemProps {
 
 function ProjectsGridItemView({
   item,
+  favorite,
   favoring,
   listener,
   index,
@@ -31,6 +34,7 @@ function ProjectsGridItemView({
       <IonItem lines="none" className="projects-grid-item__item">
         <ProjectsItemWidget
           item={item}
+          favorite={favorite}
           dateText={SiteDates.format(item.lastUpdate, 'dd.MM.yyyy')}
           statusText={Strings.getTrStatus(item.translationStatus).toUpperCase()}
           listener={listener}
@@ -42,8 +46,8 @@ function ProjectsGridItemView({
         className={`projects-grid-item__options${favoring ? ' projects-grid-item__options--busy' : ''}`}
       >
         <CustomizedSlidableAction
-          icon={item.favorite ? heart : heartOutline}
-          label={item.favorite ? strings.inFavorites : strings.addToFavorites}
+          icon={favorite ? heart : heartOutline}
+          label={favorite ? strings.inFavorites : strings.addToFavorites}
           onAction={() => onFavorite(item, index)}
         />
       </IonItemOptions>

@@ -179,6 +179,7 @@ export function ProjectsPage() {
         renderItem={(item, index) => (
           <ProjectsGridItem
             item={item}
+            favorite={item.favorite}
             favoring={flags.favoring}
             listener={taps}
             index={index}

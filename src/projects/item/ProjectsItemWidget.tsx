@@ -12,6 +12,8 @@ import { memo } from 'react';
 
 export interface ProjectsItemWidgetProps {
   readonly item: ProjectsItem;
+  /** Set when the item's flag may change in place (the catalogue's favourite action). */
+  readonly favorite?: boolean;
   readonly dateText: string;
   readonly statusText: string;
   readonly listener: ProjectTapListener;
@@ -21,6 +23,7 @@ export interface ProjectsItemWidgetProps {
 
 function ProjectsItemWidgetView({
   item,
+  favorite = item.favorite,
   dateText,
   statusText,
   listener,
@@ -43,7 +46,7 @@ function ProjectsItemWidgetView({
           borderRadius="5px 0 0 5px"
           alt=""
         />
-        {item.favorite && (
+        {favorite && (
           <span className="project-card__badge" data-testid="favorite-badge">
             <IonIcon icon={heart} style={{ color: badgeColor }} aria-hidden="true" />
           </span>
