@@ -1,10 +1,10 @@
 // A sheet listing every name of a project or volume; tapping one hands it to the listener and
 // closes the sheet.
 
-import { IonIcon, IonModal } from '@ionic/react';
-import { copyOutline } from 'ionicons/icons';
+import { IonModal } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import type { OnTitleTapListener } from './OnTitleTapListener';
+import { TitlesList } from './TitlesList';
 import './TitlesBottomSheet.css';
 
 export interface TitlesBottomSheetProps {
@@ -32,25 +32,14 @@ export function TitlesBottomSheet({
       initialBreakpoint={1}
       onDidDismiss={onClose}
     >
-      <ul className="titles-sheet__list">
-        {titles.map((title, index) => (
-          <li key={`${index}-${title}`}>
-            <button
-              type="button"
-              className="titles-sheet__row"
-              onClick={() => {
-                listener.onTitleTap(title);
-                void modal.current?.dismiss();
-              }}
-            >
-              <span className="titles-sheet__title" style={textStyle}>
-                {title}
-              </span>
-              <IonIcon icon={copyOutline} className="titles-sheet__icon" aria-hidden="true" />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <TitlesList
+        titles={titles}
+        textStyle={textStyle}
+        onTap={(title) => {
+          listener.onTitleTap(title);
+          void modal.current?.dismiss();
+        }}
+      />
     </IonModal>
   );
 }
