@@ -178,3 +178,27 @@ test('signed out, the favourite swipe flips the heart at once and reverts with t
   const [mutation] = await siteRequests({ operation: 'trackProject' });
   expect(mutation?.headers.authorization).toBeUndefined();
 });
+
+test('genres that cannot be loaded are reported and leave the filter as it was', async ({
+  page,
+  openApp,
+  queueFault,
+  siteRequests,
+}) => {
+  await openCatalogue(page, openApp);
+  await queueFault({ operation: 'genres', status: 500 });
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.locator('ion-popover').getByText('Фильтр по жанрам').tap();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Не удалось загрузить список жанров' }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('dialog', { name: 'Фильтр по жанрам' }).getByRole('button', { name: 'ОТМЕНА' }),
+  ).toBeVisible();
+  await page
+    .getByRole('dialog', { name: 'Фильтр по жанрам' })
+    .getByRole('button', { name: 'ОТМЕНА' })
+    .tap();
+  await expect(catalogue(page).locator('.genre-chips')).toHaveCount(0);
+  expect(await siteRequests({ operation: 'projects' })).toHaveLength(1);
+});
