@@ -6,7 +6,7 @@ import { Constants } from '../constants/Constants';
 import { Strings } from '../constants/Strings';
 import { ProjectsListItems } from './item/ProjectsListItems';
 import type { UpdatesVolume } from './item/UpdatesVolume';
-import { recordingView } from './testing/CatalogueFakes';
+import { deferred, recordingView } from './testing/CatalogueFakes';
 import { UpdatesPresenter } from './UpdatesPresenter';
 import type { UpdatesRequestsApi } from './UpdatesRequests';
 import type { UpdatesView } from './UpdatesView';
@@ -32,7 +32,7 @@ function makeUpdate(day: number, hour = 12): UpdatesVolume {
 const fullPage = (day: number) =>
   Array.from({ length: PAGE_SIZE }, (_, i) => makeUpdate(day, i % 24));
 
-type Answer<T> = T | Error | null;
+type Answer<T> = T | Error | null | Promise<T | null>;
 
 /** Requests that answer from per-operation scripts and record what was asked. */
 class ScriptedUpdates implements UpdatesRequestsApi {
@@ -206,5 +206,18 @@ describe('UpdatesPresenter', () => {
       [503, true],
       [502, false],
     ]);
+  });
+
+  it('drops a next page that arrives after a refresh started', async () => {
+    const late = deferred<UpdatesVolume[] | null>();
+    requests.lists = [[], []];
+    requests.pages = [fullPage(5), late.promise, [makeUpdate(9)]];
+    await presenter.updateListsAndUpdates();
+    const next = presenter.loadNextUpdatesPage();
+    const refresh = presenter.onRefresh();
+    late.resolve(fullPage(4));
+    await Promise.all([next, refresh]);
+    expect(presenter.updates.map((update) => update.volumeId)).toEqual([912]);
+    expect(view.calls.at(-1)).toEqual(['onUpdatesPageLoaded', true]);
   });
 });
