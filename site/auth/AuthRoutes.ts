@@ -204,17 +204,27 @@ export class AuthRoutes {
   }
 
   private async _refresh(fields: URLSearchParams, reply: Reply): Promise<void> {
+    const check = await this._checkRefreshToken(fields, reply);
+    if (!check) return;
+    await this._answerTokens(reply, check.userId, check.sessionId);
+  }
+
+  /** The session behind the posted refresh token; null once the refusal has been answered. */
+  private async _checkRefreshToken(
+    fields: URLSearchParams,
+    reply: Reply,
+  ): Promise<{ readonly userId: number; readonly sessionId: string } | null> {
     const token = fields.get('refresh_token');
     if (!token) {
       oauthError(reply, 400, 'invalid_request', 'Missing parameter: refresh_token');
-      return;
+      return null;
     }
     const check = await this._context.tokens.refresh(token);
     if (!check.ok) {
       oauthError(reply, 400, 'invalid_grant', refusalText[check.reason]);
-      return;
+      return null;
     }
-    await this._answerTokens(reply, check.userId, check.sessionId);
+    return check;
   }
 
   private async _answerTokens(reply: Reply, userId: number, sessionId: string): Promise<void> {
@@ -233,16 +243,8 @@ export class AuthRoutes {
       oauthError(reply, 401, 'invalid_client', 'Invalid client or Invalid client credentials');
       return;
     }
-    const token = fields.get('refresh_token');
-    if (!token) {
-      oauthError(reply, 400, 'invalid_request', 'Missing parameter: refresh_token');
-      return;
-    }
-    const check = await this._context.tokens.refresh(token);
-    if (!check.ok) {
-      oauthError(reply, 400, 'invalid_grant', refusalText[check.reason]);
-      return;
-    }
+    const check = await this._checkRefreshToken(fields, reply);
+    if (!check) return;
     this._context.sessions().end(check.sessionId);
     reply.empty(204, noStore);
   }
