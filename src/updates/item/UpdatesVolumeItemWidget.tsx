@@ -1,6 +1,5 @@
 // One update row: the day heading when the day changes, then the volume card.
 
-import { IonIcon } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { SiteDates } from '../../basic/SiteDate';
 import type { StringTable } from '../../constants/Strings';
@@ -9,7 +8,15 @@ import { SvgPictureAsset } from '../../widgets/SvgPictureAsset';
 import { useLongPress } from './useLongPress';
 import { UpdatesVolume } from './UpdatesVolume';
 import type { UpdatesVolumeTapListener } from './UpdatesVolumeTapListener';
-import { memo } from 'react';
+import { type CSSProperties, memo } from 'react';
+
+// The person outline as a plain mask: an ion-icon element per row costs a web component, a
+// shadow root and an SVG parse each time the list mounts a row while scrolling.
+const staffIconMask = `url("${personOutline.replaceAll(
+  "class='ionicon-fill-none ionicon-stroke-width'",
+  "fill='none' stroke='black' stroke-width='32'",
+)}") center / contain no-repeat`;
+const staffIconStyle: CSSProperties = { mask: staffIconMask, WebkitMask: staffIconMask };
 
 const countIcons: readonly {
   readonly count: (update: UpdatesVolume) => number;
@@ -88,7 +95,7 @@ function UpdatesVolumeItemWidgetView({
           )}
           {update.staff !== '' && (
             <div className="update-row__line update-row__staff">
-              <IonIcon icon={personOutline} aria-hidden="true" />
+              <span className="update-row__staff-icon" style={staffIconStyle} aria-hidden="true" />
               <span>{update.staff}</span>
             </div>
           )}
