@@ -3,7 +3,7 @@
 
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { DioClient } from '../api/DioClient';
 import { UrlUtils } from '../api/UrlUtils';
@@ -15,13 +15,16 @@ import { CustomNavigation } from '../main/CustomNavigation';
 import { useTabBarNavigation } from '../main/useTabBarNavigation';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
-import { HtmlWidget } from '../widgets/html/HtmlWidget';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import { PagesPresenter } from './PagesPresenter';
 import { PagesRequests } from './PagesRequests';
 import type { PagesView } from './PagesView';
 import { PagesWidgetFactory } from './PagesWidgetFactory';
 import './PagesPage.css';
+
+// The sanitiser and the HTML parser load with the first site page, not with the app.
+const loadHtmlWidget = () => import('../widgets/html/HtmlWidget');
+const HtmlWidget = lazy(() => loadHtmlWidget().then((module) => ({ default: module.HtmlWidget })));
 
 /** Site pages are opened from the user tab unless the address says otherwise. */
 const defaultTab = 4;
@@ -73,6 +76,8 @@ export function PagesPage() {
       ),
   );
   useEffect(() => () => factory.dispose(), [factory]);
+  // fetched beside the page's text rather than after it
+  useEffect(() => void loadHtmlWidget(), []);
 
   const retry = () => {
     flags.notFound = false;
@@ -86,7 +91,9 @@ export function PagesPage() {
     content = (
       <div className="site-page__body">
         <h1 className="site-page__title">{model.title}</h1>
-        <HtmlWidget className="site-page__html" html={model.text} factory={factory} />
+        <Suspense fallback={<CenteredProgress />}>
+          <HtmlWidget className="site-page__html" html={model.text} factory={factory} />
+        </Suspense>
       </div>
     );
   } else if (flags.notFound) {
