@@ -2,13 +2,12 @@
 // favourite swipe action.
 
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Debounce } from '../basic/Debounce';
 import { type PageHandle, usePresenter } from '../basic/usePresenter';
 import { Strings } from '../constants/Strings';
-import { GenresDialog } from '../genres/GenresDialog';
 import type { GenresDialogListener } from '../genres/GenresDialogListener';
 import type { GenresItem } from '../genres/item/GenresItem';
 import { AppPaths } from '../main/AppPaths';
@@ -25,6 +24,11 @@ import { ProjectsRequests } from './ProjectsRequests';
 import { ProjectsTopBar } from './ProjectsTopBar';
 import type { ProjectsView } from './ProjectsView';
 import './ProjectsPage.css';
+
+// The genres dialog loads when it is first opened.
+const GenresDialog = lazy(() =>
+  import('../genres/GenresDialog').then((module) => ({ default: module.GenresDialog })),
+);
 
 /** Quiet time after typing or changing genres before the list reloads. */
 const searchDelayMs = 1000;
@@ -206,11 +210,13 @@ export function ProjectsPage() {
         errorController={errors}
       />
       {genresOpen && (
-        <GenresDialog
-          listener={genresListener}
-          filter={presenter.queryGenres}
-          onClose={() => setGenresOpen(false)}
-        />
+        <Suspense fallback={null}>
+          <GenresDialog
+            listener={genresListener}
+            filter={presenter.queryGenres}
+            onClose={() => setGenresOpen(false)}
+          />
+        </Suspense>
       )}
     </>
   );
