@@ -2,13 +2,20 @@
 // placeholder, hiding of adult pictures and, optionally, the full-screen viewer.
 // Browsers send their own accept and user-agent headers for pictures; both already accept WebP.
 
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type PointerEvent,
+  Suspense,
+  lazy,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useStyles } from '../styles/ThemeStatusProvider';
 import type { ShimmerThemeData } from '../styles/Styles';
 import { AdultContent } from './AdultContent';
 import { Assets } from './Assets';
-import { SlidePageWidget } from './SlidePageWidget';
 import { SvgPictureAsset } from './SvgPictureAsset';
 import './CustomImage.css';
 
@@ -31,6 +38,11 @@ export interface CustomImageProps {
   readonly shape?: 'rectangle' | 'circle';
   readonly alt?: string;
 }
+
+// The viewer loads when a picture is first opened.
+const SlidePageWidget = lazy(() =>
+  import('./SlidePageWidget').then((module) => ({ default: module.SlidePageWidget })),
+);
 
 const longPressMs = 500;
 const eyeOffIcon = 'assets/drawable/ic_eye_off_24dp.svg';
@@ -107,11 +119,13 @@ export function CustomImage(props: CustomImageProps) {
       </Opener>
       {viewerOpen &&
         createPortal(
-          <SlidePageWidget
-            url={source}
-            darkTheme={styles.theme.dark}
-            onClose={() => setViewerOpen(false)}
-          />,
+          <Suspense fallback={null}>
+            <SlidePageWidget
+              url={source}
+              darkTheme={styles.theme.dark}
+              onClose={() => setViewerOpen(false)}
+            />
+          </Suspense>,
           document.body,
         )}
     </>
