@@ -55,8 +55,39 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Ionic elements rendered only by modules that load on demand. @ionic/react is a single module
+ * that imports every element's definition, so each wrapper the app uses would pull its element's
+ * code into the first-screen bundle. For these, the wrapper's own definition call does nothing;
+ * the on-demand module that renders one defines the element itself before its first render.
+ * Only overlays qualify: other wrappers also read their element's class to tell properties from
+ * attributes.
+ */
+const onDemandElements = new Set(['ion-alert', 'ion-modal']);
+
+function ionicElementsOnDemand(): Plugin {
+  const prefix = '\0ionic-element-on-demand:';
+  return {
+    name: 'ionic-elements-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source)?.[1];
+      if (!tag || !onDemandElements.has(tag) || !importer?.includes('/@ionic/react/')) return null;
+      return prefix + tag;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? 'export function defineCustomElement() {}' : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    react(),
+    ionicElementsOnDemand(),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+  ],
   // @ionic/react-router carries its own copy of @ionic/react; two copies would not share the
   // router's context, so every import resolves to the one at the top.
   resolve: {

@@ -1,9 +1,13 @@
 // The confirmation dialog; loaded on the first dialog so Ionic's alert stays off the first screen.
 
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { IonAlert } from '@ionic/react';
 import { Strings } from '../constants/Strings';
 import type { AlertDialogRequest } from './AlertsUtils';
 import { AlertsUtils } from './AlertsUtils';
+
+// the build leaves the element to the module that renders it (vite.config.ts)
+defineAlert();
 
 export default function AlertDialogView({ dialog }: { dialog: AlertDialogRequest }) {
   return (

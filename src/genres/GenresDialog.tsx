@@ -1,6 +1,7 @@
 // The catalogue's genre filter: every genre with a check box; "ПРИМЕНИТЬ" hands the checked
 // ones to the catalogue. Each opening loads the list afresh.
 
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonButton, IonCheckbox, IonModal, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { DioClient } from '../api/DioClient';
@@ -12,6 +13,9 @@ import { GenresRequests } from './GenresRequests';
 import type { GenresView } from './GenresView';
 import type { GenresItem } from './item/GenresItem';
 import './GenresDialog.css';
+
+// the build leaves the element to the modules that render it (vite.config.ts)
+defineModal();
 
 export interface GenresDialogProps {
   readonly listener: GenresDialogListener;
