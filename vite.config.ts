@@ -63,7 +63,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
  * Only overlays qualify: other wrappers also read their element's class to tell properties from
  * attributes.
  */
-const onDemandElements = new Set(['ion-alert', 'ion-modal']);
+const onDemandElements = new Set(['ion-alert', 'ion-modal', 'ion-popover']);
 
 function ionicElementsOnDemand(): Plugin {
   const prefix = '\0ionic-element-on-demand:';

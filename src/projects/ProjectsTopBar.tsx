@@ -1,24 +1,16 @@
 // The catalogue's top bar: the borderless search field (with a clear cross while searching) and
 // the sort and filter menu.
 
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonRadio,
-  IonRadioGroup,
-  IonToolbar,
-} from '@ionic/react';
-import { addCircleOutline, closeOutline, filterOutline } from 'ionicons/icons';
-import { type Ref, useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { closeOutline, filterOutline } from 'ionicons/icons';
+import { type Ref, Suspense, lazy, useState } from 'react';
 import { Strings } from '../constants/Strings';
 
 /** Sort keys offered in the menu while not searching, in menu order. */
 export const menuSortKeys = ['popularity', 'last_update'] as const;
+
+// The menu loads when it is first opened and then stays mounted, so it can animate closed.
+const ProjectsSortMenu = lazy(() => import('./ProjectsSortMenu'));
 
 export interface ProjectsTopBarProps {
   readonly text: string;
@@ -34,7 +26,7 @@ export interface ProjectsTopBarProps {
 export function ProjectsTopBar(props: ProjectsTopBarProps) {
   const strings = Strings.current;
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
-  const label = (key: string) => strings.sortKeys.get(key) ?? key;
+  const [menuLoaded, setMenuLoaded] = useState(false);
   const choose = (key: string) => {
     setMenuEvent(null);
     if (key !== props.sortBy) props.onSortBy(key);
@@ -61,57 +53,29 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
           <IonButton
             aria-label={strings.genresFilter}
             id={undefined}
-            onClick={(event) => setMenuEvent(event.nativeEvent)}
+            onClick={(event) => {
+              setMenuLoaded(true);
+              setMenuEvent(event.nativeEvent);
+            }}
           >
             <IonIcon slot="icon-only" icon={filterOutline} />
           </IonButton>
         </IonButtons>
-        <IonPopover
-          className="projects-menu"
-          isOpen={menuEvent !== null}
-          event={menuEvent}
-          onDidDismiss={() => setMenuEvent(null)}
-        >
-          <IonList lines="none">
-            <IonRadioGroup
-              value={props.searching ? 'relevance' : props.sortBy}
-              onIonChange={(event) => choose(String(event.detail.value))}
-            >
-              {props.searching ? (
-                <IonItem>
-                  <IonRadio value="relevance" disabled justify="start" labelPlacement="end">
-                    {label('relevance')}
-                  </IonRadio>
-                </IonItem>
-              ) : (
-                menuSortKeys.map((key) => (
-                  <IonItem key={key}>
-                    <IonRadio value={key} justify="start" labelPlacement="end">
-                      {label(key)}
-                    </IonRadio>
-                  </IonItem>
-                ))
-              )}
-            </IonRadioGroup>
-            <hr className="projects-menu__divider" />
-            <IonItem
-              button
-              detail={false}
-              onClick={() => {
+        {menuLoaded && (
+          <Suspense fallback={null}>
+            <ProjectsSortMenu
+              event={menuEvent}
+              searching={props.searching}
+              sortBy={props.sortBy}
+              onChoose={choose}
+              onGenresFilter={() => {
                 setMenuEvent(null);
                 props.onGenresFilter();
               }}
-            >
-              <IonIcon
-                slot="start"
-                icon={addCircleOutline}
-                className="projects-menu__genres-icon"
-                aria-hidden="true"
-              />
-              {strings.genresFilter}
-            </IonItem>
-          </IonList>
-        </IonPopover>
+              onDismissed={() => setMenuEvent(null)}
+            />
+          </Suspense>
+        )}
       </IonToolbar>
     </IonHeader>
   );
