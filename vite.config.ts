@@ -65,6 +65,13 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
  */
 const onDemandElements = new Set(['ion-alert', 'ion-modal', 'ion-popover']);
 
+/**
+ * Elements @ionic/react defines as it loads although the app never renders them (the shell has
+ * its own tab bar and page stack). Nothing defines them in the built app; rendering IonNav,
+ * IonTabs, IonTabBar or IonTabButton would need them back out of this list.
+ */
+const unusedElements = new Set(['ion-nav', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs']);
+
 function ionicElementsOnDemand(): Plugin {
   const prefix = '\0ionic-element-on-demand:';
   return {
@@ -73,7 +80,8 @@ function ionicElementsOnDemand(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const tag = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source)?.[1];
-      if (!tag || !onDemandElements.has(tag) || !importer?.includes('/@ionic/react/')) return null;
+      if (!tag || !importer?.includes('/@ionic/react/')) return null;
+      if (!onDemandElements.has(tag) && !unusedElements.has(tag)) return null;
       return prefix + tag;
     },
     load(id) {
