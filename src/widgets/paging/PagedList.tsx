@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -90,7 +91,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
     [scroller],
   );
 
-  const footer = endReached ? undefined : JumpingDots;
+  // a new components object would make the list treat its parts as changed on every render
+  const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
   let body: ReactNode;
   if (items.length === 0) {
     body = loading ? (
@@ -110,7 +112,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         itemContent={(index, item) => props.renderItem(item, index)}
         listClassName="paged-grid"
         style={{ '--paged-grid-columns': columns } as React.CSSProperties}
-        components={footer ? { Footer: footer } : {}}
+        components={components}
       />
     );
   } else {
@@ -120,7 +122,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         data={items}
         computeItemKey={(index, item) => props.itemKey(item, index)}
         itemContent={(index, item) => props.renderItem(item, index)}
-        components={footer ? { Footer: footer } : {}}
+        components={components}
       />
     );
   }
