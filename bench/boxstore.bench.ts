@@ -7,16 +7,11 @@ import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/boxstore';
 import { NodeFiles } from '../src/platform/node/NodeFiles';
 import { NodeLock } from '../src/platform/node/NodeLock';
+import { median } from './Figures';
 
 const FRAMES = 1000;
 const OPEN_RUNS = 40;
 const PUTS = 2000;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
 
 function figure(
   value: number,

@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 
 import { Json } from '../src/basic/Json';
 import { InlineDecodeWorker } from '../src/platform/node/InlineDecodeWorker';
+import { median } from './Figures';
 
 class BenchVolume {
   constructor(
@@ -81,11 +82,6 @@ function answerOfAboutOneMegabyte(): Uint8Array {
   return brotliCompressSync(Buffer.from(text), {
     params: { [constants.BROTLI_PARAM_QUALITY]: 9 },
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 async function timeIt(rounds: number, step: () => unknown): Promise<number> {

@@ -2,21 +2,12 @@
 // time from the scroll that reaches the end of the feed until rows of page 2 are on screen, and
 // the longest stretch the UI thread was busy meanwhile. Prints one JSON line of figures.
 
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { startSite } from '../site/main';
+import { withBuiltApp } from './BuiltApp';
+import { median } from './Figures';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = 5;
 /** List row of the first entry of page 2: two strips, then 30 entries of page 1. */
 const firstRowOfPage2 = 32;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 // Runs in the page, as plain text so that no compiler helper ends up inside it. The reader
 // scrolls down page 1 in steps of 200 px a frame until the feed asks for page 2; from that
@@ -81,28 +72,11 @@ interface Sample {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No Chromium found (CHROMIUM_PATH, chromium, chromium-browser, google-chrome)');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('vite build failed');
-
-  const site = await startSite({ port: 0, mode: 'test', distDir: `${root}dist` });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const samples: Sample[] = [];
-  try {
+  await withBuiltApp(async ({ site, phoneContext }) => {
     for (let run = 0; run < runs; run += 1) {
       await fetch(`${site.url}/_dev/reset`, { method: 'POST' });
-      // CSP bypassed only so the probe may be evaluated from text
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        bypassCSP: true,
-      });
+      const context = await phoneContext();
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error', error.message));
       await page.goto(`${site.url}/`);
@@ -113,10 +87,7 @@ async function main(): Promise<void> {
       samples.push(await page.evaluate<Sample>(probe));
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 
   // FEED_BENCH_SAMPLES=1 shows every run on stderr.
   if (process.env.FEED_BENCH_SAMPLES) console.error(JSON.stringify(samples));

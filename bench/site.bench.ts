@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createSiteData } from '../site/graphql';
 import { startSite } from '../site/main';
+import { median } from './Figures';
 
 const warmUp = 10;
 const rounds = 60;
@@ -59,12 +60,6 @@ async function expectData(url: string, body: string): Promise<void> {
   });
   const json = (await answer.json()) as { data?: unknown; errors?: unknown };
   if (!json.data || json.errors) throw new Error(`query failed: ${JSON.stringify(json.errors)}`);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 async function measure(url: string, query: string): Promise<{ ms: number; bytes: number }> {

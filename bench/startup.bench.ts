@@ -2,47 +2,21 @@
 // slowdown: time to the first painted tab shell, and the gzipped JavaScript the first screen
 // loads (and the whole app's JavaScript). Prints one JSON line of figures.
 
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { startSite } from '../site/main';
+import { root, withBuiltApp } from './BuiltApp';
+import { median } from './Figures';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No Chromium found (CHROMIUM_PATH, chromium, chromium-browser, google-chrome)');
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('vite build failed');
-
-  const site = await startSite({ port: 0, mode: 'test', distDir: `${root}dist` });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   const times: number[] = [];
   const firstScreen: number[] = [];
-  try {
+  await withBuiltApp(async ({ site, phoneContext }) => {
     for (let run = 0; run < runs; run += 1) {
-      // CSP bypassed only so the probe below may be evaluated from text
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        bypassCSP: true,
-      });
+      const context = await phoneContext();
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -79,10 +53,7 @@ async function main(): Promise<void> {
       firstScreen.push([...scripts.values()].reduce((sum, size) => sum + size, 0));
       await context.close();
     }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 
   const assets = `${root}dist/assets/`;
   const allJs = readdirSync(assets)
