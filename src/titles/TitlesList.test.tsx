@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useTestRoot } from '../basic/testing/TestRoot';
 import { MemoryClipboard } from '../platform/node/MemoryClipboard';
 import { TitleCopier } from './TitleCopier';
 import { TitlesList } from './TitlesList';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 describe('TitleCopier', () => {
   it('copies the tapped title and says so at level 2', async () => {
@@ -27,23 +25,11 @@ describe('TitleCopier', () => {
 });
 
 describe('TitlesList', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const view = useTestRoot();
 
   it('lists every title in order and hands the tapped one on', () => {
     const onTitleTap = vi.fn();
-    act(() => root.render(<TitlesList titles={['Один', 'Two', 'Три']} onTap={onTitleTap} />));
+    view.render(<TitlesList titles={['Один', 'Two', 'Три']} onTap={onTitleTap} />);
     const rows = [...document.querySelectorAll<HTMLButtonElement>('.titles-sheet__row')];
     expect(rows.map((row) => row.textContent)).toEqual(['Один', 'Two', 'Три']);
     act(() => rows[1]!.click());

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useTestRoot } from '../../basic/testing/TestRoot';
 import { PagesWidgetFactory } from '../../pages/PagesWidgetFactory';
 import { HtmlWidget } from './HtmlWidget';
 import { SiteHtml } from './SiteHtml';
@@ -12,29 +12,15 @@ vi.mock('./SiteHtml', () => ({
   SiteHtml: { sanitize: vi.fn((html: string) => html.replace(/<script>.*?<\/script>/g, '')) },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 describe('HtmlWidget', () => {
-  let host: HTMLDivElement;
-  let root: Root;
-
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const view = useTestRoot();
 
   function render(html: string, onLink: (url: string) => void) {
-    act(() => root.render(<HtmlWidget html={html} factory={new PagesWidgetFactory(onLink)} />));
+    view.render(<HtmlWidget html={html} factory={new PagesWidgetFactory(onLink)} />);
   }
 
   const click = (selector: string) => {
-    const element = host.querySelector(selector);
+    const element = view.host.querySelector(selector);
     if (!element) throw new Error(`nothing at ${selector}`);
     act(() => {
       element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
@@ -43,7 +29,7 @@ describe('HtmlWidget', () => {
 
   it('styles links red and underlined', () => {
     render('<p><a href="https://site.example">ссылка</a></p>', () => undefined);
-    const link = host.querySelector('a');
+    const link = view.host.querySelector('a');
     expect(link?.style.color.toLowerCase()).toMatch(/#bc002d|rgb\(188, 0, 45\)/);
     expect(link?.style.textDecorationLine).toBe('underline');
   });
@@ -51,7 +37,7 @@ describe('HtmlWidget', () => {
   it('an in-page anchor scrolls within the fragment and is not handed on', () => {
     const onLink = vi.fn();
     render('<a id="to" href="#end">к концу</a><p>…</p><h2 id="end">Конец</h2>', onLink);
-    const target = host.querySelector('#end') as HTMLElement;
+    const target = view.host.querySelector('#end') as HTMLElement;
     const scroll = vi.fn();
     target.scrollIntoView = scroll;
     click('#to');
@@ -77,11 +63,7 @@ describe('HtmlWidget', () => {
   it('a disposed factory drops taps', () => {
     const onLink = vi.fn();
     const factory = new PagesWidgetFactory(onLink);
-    act(() =>
-      root.render(
-        <HtmlWidget html={'<a id="l" href="https://x.example">x</a>'} factory={factory} />,
-      ),
-    );
+    view.render(<HtmlWidget html={'<a id="l" href="https://x.example">x</a>'} factory={factory} />);
     factory.dispose();
     click('#l');
     expect(onLink).not.toHaveBeenCalled();
@@ -91,7 +73,9 @@ describe('HtmlWidget', () => {
     const html = '<p>текст<img src="/x.png"></p><script>window.hacked=1</script>';
     render(html, () => undefined);
     expect(vi.mocked(SiteHtml).sanitize.mock.calls).toContainEqual([html]);
-    expect(host.querySelector('script')).toBeNull();
-    expect(host.querySelector('img')?.getAttribute('src')).toMatch(/^https?:\/\/[^/]+\/x\.png$/);
+    expect(view.host.querySelector('script')).toBeNull();
+    expect(view.host.querySelector('img')?.getAttribute('src')).toMatch(
+      /^https?:\/\/[^/]+\/x\.png$/,
+    );
   });
 });
