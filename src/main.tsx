@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { CrashlyticsFirebase } from './analytics/CrashlyticsFirebase';
 import { AlertsUtils } from './basic/AlertsUtils';
 import { App } from './main/App';
-import type { AppServices } from './main/AppServices';
+import type { AppServices } from './pagekit/AppServices';
 import { Startup, StartupFailure, type StartupPorts } from './main/Startup';
 import { StartupErrorPage } from './main/StartupErrorPage';
 import { FetchHttp } from './platform/web/FetchHttp';

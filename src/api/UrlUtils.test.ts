@@ -163,7 +163,7 @@ describe('UrlUtils.getLastSegment', () => {
 
 describe('UrlUtils.launchInBrowser', () => {
   afterEach(() => {
-    UrlUtils.setBrowser(null);
+    UrlUtils.init(null);
   });
 
   it.each([
@@ -173,7 +173,7 @@ describe('UrlUtils.launchInBrowser', () => {
     { name: 'tel', url: 'tel:+70000000000' },
   ])('opens $name', async ({ url }) => {
     const port = new RecordingBrowser();
-    UrlUtils.setBrowser(port);
+    UrlUtils.init(port);
     const onError = vi.fn();
     await UrlUtils.launchInBrowser(url, { onError });
     expect(port.opened).toEqual([url]);
@@ -189,7 +189,7 @@ describe('UrlUtils.launchInBrowser', () => {
     { name: 'empty', url: '' },
   ])('refuses $name', async ({ url }) => {
     const port = new RecordingBrowser();
-    UrlUtils.setBrowser(port);
+    UrlUtils.init(port);
     const onError = vi.fn();
     await UrlUtils.launchInBrowser(url, { onError });
     expect(port.opened).toEqual([]);
@@ -207,7 +207,7 @@ describe('UrlUtils.launchInBrowser', () => {
       port: { open: () => Promise.reject(new Error('no activity')) } satisfies BrowserPort,
     },
   ])('reports $name through onError and never rejects', async ({ port }) => {
-    UrlUtils.setBrowser(port);
+    UrlUtils.init(port);
     const onError = vi.fn();
     await expect(
       UrlUtils.launchInBrowser('https://example.org', { onError }),

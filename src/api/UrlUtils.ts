@@ -32,7 +32,7 @@ export interface LaunchOptions {
 
 export class UrlUtils {
   /** The port that opens addresses outside the app; set once at start-up. */
-  static setBrowser(port: BrowserPort | null): void {
+  static init(port: BrowserPort | null): void {
     browser = port;
   }
 

@@ -5,7 +5,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { IonButton, IonCheckbox, IonModal, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { DioClient } from '../api/DioClient';
-import { type PageHandle, usePresenter } from '../basic/usePresenter';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
 import type { GenresDialogListener } from './GenresDialogListener';
 import { GenresPresenter } from './GenresPresenter';

@@ -5,12 +5,12 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
-import { AlertsHost } from '../basic/AlertsHost';
+import { AlertsHost } from '../pagekit/AlertsHost';
 import { Preferences } from '../settings/Preferences';
 import { setSystemUi } from '../styles/SystemUiStyles';
 import { ThemeApplier } from '../styles/ThemeApplier';
 import { ThemeStatusContext, type ThemeStatusProvider } from '../styles/ThemeStatusProvider';
-import { type AppServices, AppServicesContext } from './AppServices';
+import { type AppServices, AppServicesContext } from '../pagekit/AppServices';
 import { appRoutes } from './routes';
 
 export interface AppProps {

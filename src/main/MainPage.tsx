@@ -3,9 +3,9 @@
 
 import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useId, useMemo, useRef, useState } from 'react';
-import { CustomNavigation } from './CustomNavigation';
+import { CustomNavigation } from '../navigation/CustomNavigation';
 import { SectionsDrawerContent } from './drawer';
-import { type Shell, ShellContext, TabContext } from './ShellContext';
+import { type Shell, ShellContext, TabContext } from '../navigation/ShellContext';
 import { ShellListeners } from './ShellListeners';
 import { tabs } from './tabs';
 import './MainPage.css';

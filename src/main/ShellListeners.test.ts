@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MainPageListener } from './MainPageListener';
+import type { MainPageListener } from '../navigation/MainPageListener';
 import { ShellListeners } from './ShellListeners';
 
 function recorder(name: string, log: string[]): MainPageListener {

@@ -1,6 +1,6 @@
 // The four listener slots of the shell and the two events it forwards to them.
 
-import { type MainPageListener, listenerSlotCount } from './MainPageListener';
+import { type MainPageListener, listenerSlotCount } from '../navigation/MainPageListener';
 
 export class ShellListeners {
   private readonly _slots: (MainPageListener | null)[] = new Array<MainPageListener | null>(

@@ -19,7 +19,7 @@ import type { LockPort } from '../platform/Lock';
 import type { SecureStorePort } from '../platform/SecureStore';
 import type { SystemUiPort } from '../platform/SystemUi';
 import { Preferences } from '../settings/Preferences';
-import { setSystemUiPort } from '../styles/SystemUiStyles';
+import { initSystemUi } from '../styles/SystemUiStyles';
 import { boxAdapters } from './boxAdapters';
 
 export interface StartupPorts {
@@ -78,8 +78,8 @@ export class Startup {
       DioClient.init(ports.http, ports.worker);
     });
     await step('Интерфейс', () => {
-      UrlUtils.setBrowser(ports.browser);
-      setSystemUiPort(ports.systemUi);
+      UrlUtils.init(ports.browser);
+      initSystemUi(ports.systemUi);
     });
     // Intl carries the date data of every locale, so choosing the table is all that is left
     const locale = await Startup.readLocale(ports.locale);

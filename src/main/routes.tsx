@@ -1,12 +1,14 @@
-// The pages of the page stack. The shell is the root; everything else is pushed over it.
-// A feature replaces its placeholder entry with its own page (reading its params with
-// react-router's `useParams`).
+// The pages of the page stack, one per pattern of the route table. The shell is the root;
+// everything else is pushed over it. A page reads its params with react-router's `useParams`
+// and the readers of `AppPaths` (`routeId`, `routeTab`).
 
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
+import { RoutePatterns, routeTab } from '../navigation/AppPaths';
 import { PagesPage } from '../pages/PagesPage';
 import { MainPage } from './MainPage';
 import { PlaceholderPage } from './PlaceholderPage';
+import { tabs } from './tabs';
 
 export interface AppRoute {
   readonly path: string;
@@ -15,17 +17,16 @@ export interface AppRoute {
 
 function ShellOnTab() {
   const { index } = useParams();
-  const tab = Number(index);
-  return <MainPage initialTab={Number.isInteger(tab) && tab >= 0 && tab <= 4 ? tab : 0} />;
+  return <MainPage initialTab={routeTab(index, tabs.length, 0)} />;
 }
 
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/', element: <MainPage initialTab={0} /> },
-  { path: '/tabs/:index', element: <ShellOnTab /> },
-  { path: '/project/:id', element: <PlaceholderPage title="Проект" /> },
-  { path: '/volume/:id', element: <PlaceholderPage title="Том" /> },
-  { path: '/reader/:volumeId', element: <PlaceholderPage title="Чтение" /> },
-  { path: '/pages/:name', element: <PagesPage /> },
-  { path: '/comments/:topicId/:commentId', element: <PlaceholderPage title="Комментарии" /> },
-  { path: '/blocked', element: <PlaceholderPage title="Заблокированные" /> },
+  { path: RoutePatterns.home, element: <MainPage initialTab={0} /> },
+  { path: RoutePatterns.tab, element: <ShellOnTab /> },
+  { path: RoutePatterns.project, element: <PlaceholderPage title="Проект" /> },
+  { path: RoutePatterns.volume, element: <PlaceholderPage title="Том" /> },
+  { path: RoutePatterns.reader, element: <PlaceholderPage title="Чтение" /> },
+  { path: RoutePatterns.sitePage, element: <PagesPage /> },
+  { path: RoutePatterns.commentThread, element: <PlaceholderPage title="Комментарии" /> },
+  { path: RoutePatterns.blockedUsers, element: <PlaceholderPage title="Заблокированные" /> },
 ];

@@ -6,12 +6,12 @@ import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } fro
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Debounce } from '../basic/Debounce';
-import { type PageHandle, usePresenter } from '../basic/usePresenter';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
 import type { GenresDialogListener } from '../genres/GenresDialogListener';
 import type { GenresItem } from '../genres/item/GenresItem';
-import { AppPaths } from '../main/AppPaths';
-import { useMainPageListener } from '../main/ShellContext';
+import { AppPaths } from '../navigation/AppPaths';
+import { useMainPageListener } from '../navigation/ShellContext';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ListSnack } from '../widgets/paging/ListSnack';
 import { PagedList, type PagedListHandle } from '../widgets/paging/PagedList';
@@ -143,7 +143,7 @@ export function ProjectsPage() {
   });
 
   const taps = useMemo<ProjectTapListener>(
-    () => ({ onProjectTap: (item) => router.push(AppPaths.project(item.id)) }),
+    () => ({ onProjectTap: (item) => router.push(AppPaths.project(item.id, 1)) }),
     [router],
   );
 

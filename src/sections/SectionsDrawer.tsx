@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
-import { type PageHandle, usePresenter } from '../basic/usePresenter';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
 import { Preferences } from '../settings/Preferences';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';

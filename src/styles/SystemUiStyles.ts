@@ -5,7 +5,7 @@ import { Colors } from './Colors';
 
 let port: SystemUiPort | null = null;
 
-export function setSystemUiPort(systemUi: SystemUiPort): void {
+export function initSystemUi(systemUi: SystemUiPort): void {
   port = systemUi;
 }
 

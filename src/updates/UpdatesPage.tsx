@@ -3,10 +3,10 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
-import { type PageHandle, usePresenter } from '../basic/usePresenter';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
-import { AppPaths } from '../main/AppPaths';
-import { useMainPageListener, useShell } from '../main/ShellContext';
+import { AppPaths } from '../navigation/AppPaths';
+import { useMainPageListener, useShell } from '../navigation/ShellContext';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ListSnack } from '../widgets/paging/ListSnack';
 import { PagedList, type PagedListHandle } from '../widgets/paging/PagedList';
@@ -79,9 +79,9 @@ export function UpdatesPage() {
 
   const taps = useMemo<ProjectsListItemTapListener & UpdatesVolumeTapListener>(
     () => ({
-      onProjectsItemTap: (item) => router.push(AppPaths.project(item.id)),
+      onProjectsItemTap: (item) => router.push(AppPaths.project(item.id, 0)),
       onUpdatesVolumeItemTap: (update) => router.push(AppPaths.volume(update.volumeId)),
-      onUpdatesVolumeItemLongPress: (update) => router.push(AppPaths.project(update.projectId)),
+      onUpdatesVolumeItemLongPress: (update) => router.push(AppPaths.project(update.projectId, 0)),
     }),
     [router],
   );

@@ -1,5 +1,5 @@
-import type { Cover } from '../../basic/Cover';
-import { JsonUtils } from '../../basic/JsonUtils';
+import type { Cover } from '../../records/Cover';
+import { JsonUtils } from '../../records/JsonUtils';
 import { Json, type JsonObject } from '../../basic/Json';
 
 /** One cover of a curated strip. */

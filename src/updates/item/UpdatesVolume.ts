@@ -1,6 +1,6 @@
-import type { Cover } from '../../basic/Cover';
+import type { Cover } from '../../records/Cover';
 import { Json, type JsonObject } from '../../basic/Json';
-import { JsonUtils } from '../../basic/JsonUtils';
+import { JsonUtils } from '../../records/JsonUtils';
 import { SiteDates, type SiteDate } from '../../basic/SiteDate';
 import { Constants } from '../../constants/Constants';
 

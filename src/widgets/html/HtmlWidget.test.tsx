@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useTestRoot } from '../../basic/testing/TestRoot';
+import { useTestRoot } from '../../pagekit/testing/TestRoot';
 import { PagesWidgetFactory } from '../../pages/PagesWidgetFactory';
 import { HtmlWidget } from './HtmlWidget';
 import { SiteHtml } from './SiteHtml';

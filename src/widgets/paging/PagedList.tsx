@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { WidgetUtils } from '../../basic/WidgetUtils';
-import { useScreenMetrics } from '../../basic/useScreenMetrics';
+import { useScreenMetrics } from '../../pagekit/useScreenMetrics';
 import type { ErrorPictureController } from '../ErrorPictureController';
 import { ErrorPictureWidget } from '../ErrorPictureWidget';
 import { CenteredProgress } from './CenteredProgress';

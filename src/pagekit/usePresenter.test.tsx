@@ -2,8 +2,8 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { BasicPresenter } from './BasicPresenter';
-import type { BasicView } from './BasicView';
+import { BasicPresenter } from '../basic/BasicPresenter';
+import type { BasicView } from '../basic/BasicView';
 import { usePresenter } from './usePresenter';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

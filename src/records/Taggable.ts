@@ -1,4 +1,4 @@
-import { Json } from './Json';
+import { Json } from '../basic/Json';
 
 /** An id with a display name: a genre, tag, staff member or team. */
 export class Taggable {

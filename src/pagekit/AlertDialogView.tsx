@@ -3,8 +3,8 @@
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { IonAlert } from '@ionic/react';
 import { Strings } from '../constants/Strings';
-import type { AlertDialogRequest } from './AlertsUtils';
-import { AlertsUtils } from './AlertsUtils';
+import type { AlertDialogRequest } from '../basic/AlertsUtils';
+import { AlertsUtils } from '../basic/AlertsUtils';
 
 // the build leaves the element to the module that renders it (vite.config.ts)
 defineAlert();

@@ -1,6 +1,6 @@
 import { UrlUtils } from '../api/UrlUtils';
 
-import { Json } from './Json';
+import { Json } from '../basic/Json';
 
 /** A cover picture: its absolute address and whether it is for adults only. */
 export class Cover {

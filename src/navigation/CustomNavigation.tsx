@@ -3,9 +3,9 @@
 
 import { type ReactNode, useState } from 'react';
 import { WidgetUtils } from '../basic/WidgetUtils';
-import { useScreenMetrics } from '../basic/useScreenMetrics';
+import { useScreenMetrics } from '../pagekit/useScreenMetrics';
 import { SvgPictureAsset } from '../widgets/SvgPictureAsset';
-import { tabs } from './tabs';
+import { tabButtons } from './TabButtons';
 import './CustomNavigation.css';
 
 export interface CustomNavigationProps {
@@ -31,7 +31,7 @@ export function CustomNavigation({ children, currentIndex, onTap }: CustomNaviga
         role="tablist"
         aria-orientation={landscape ? 'vertical' : 'horizontal'}
       >
-        {tabs.map((tab, index) => {
+        {tabButtons.map((tab, index) => {
           const selected = index === current;
           return (
             <button

@@ -8,7 +8,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { Suspense, lazy, useSyncExternalStore } from 'react';
-import { AlertsUtils, type SnackKind } from './AlertsUtils';
+import { AlertsUtils, type SnackKind } from '../basic/AlertsUtils';
 import './AlertsHost.css';
 
 const AlertDialogView = lazy(() => import('./AlertDialogView'));

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Settings } from '../settings/Settings';
 
 import { Cover } from './Cover';
-import { JsonTypeError } from './Json';
+import { JsonTypeError } from '../basic/Json';
 import { JsonUtils } from './JsonUtils';
 import { Taggable } from './Taggable';
 

@@ -1,6 +1,6 @@
 import { Cover } from './Cover';
-import { Json } from './Json';
-import type { JsonObject } from './Json';
+import { Json } from '../basic/Json';
+import type { JsonObject } from '../basic/Json';
 import { Taggable } from './Taggable';
 
 // Readers of the recurring shapes in the site's answers. Each takes the member's value as it

@@ -3,8 +3,8 @@
 // wrapped with `page.guard` are ignored once the page has gone and re-render it otherwise.
 
 import { useEffect, useReducer, useState } from 'react';
-import type { BasicPresenter } from './BasicPresenter';
-import type { BasicView } from './BasicView';
+import type { BasicPresenter } from '../basic/BasicPresenter';
+import type { BasicView } from '../basic/BasicView';
 
 export interface PageHandle {
   /** True between mount and unmount. */
