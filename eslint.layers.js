@@ -55,6 +55,7 @@ const restrict = (files, patterns, ignores = []) => ({
 const testHarness = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 const featureGlobs = (pattern) => features.map((name) => `src/${name}/${pattern}`);
 
+/** @type {import('eslint').Linter.Config[]} */
 export const layerRules = [
   // everything below main/
   restrict(
