@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../api/RequestFailure';
-import { ScriptedHttp, recordingView, scriptedClient } from '../updates/testing/CatalogueFakes';
+import { ScriptedHttp, recordingView, scriptedClient } from '../testing/TestKit';
 import { GenresPresenter } from './GenresPresenter';
 import { GenresRequests, type GenresRequestsApi } from './GenresRequests';
 import type { GenresView } from './GenresView';

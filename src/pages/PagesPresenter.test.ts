@@ -1,7 +1,7 @@
 import { parse, type OperationDefinitionNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../api/RequestFailure';
-import { ScriptedHttp, recordingView, scriptedClient } from '../updates/testing/CatalogueFakes';
+import { ScriptedHttp, recordingView, scriptedClient } from '../testing/TestKit';
 import { PagesModel } from './PagesModel';
 import { PagesPresenter } from './PagesPresenter';
 import { PagesRequests, type PagesRequestsApi } from './PagesRequests';

@@ -4,7 +4,7 @@ import { PAGE_SIZE } from '../basic/paging/PageCursor';
 import { Constants } from '../constants/Constants';
 import { Strings } from '../constants/Strings';
 import { GenresItem } from '../genres/item/GenresItem';
-import { deferred, recordingView } from '../updates/testing/CatalogueFakes';
+import { deferred, recordingView } from '../testing/TestKit';
 import type { ProjectsItem } from './item/ProjectsItem';
 import { ProjectsPresenter } from './ProjectsPresenter';
 import type { ProjectsPageQuery, ProjectsRequestsApi } from './ProjectsRequests';

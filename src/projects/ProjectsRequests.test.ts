@@ -6,7 +6,7 @@ import {
 } from 'graphql';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Constants } from '../constants/Constants';
-import { ScriptedHttp, scriptedClient } from '../updates/testing/CatalogueFakes';
+import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
 import { ProjectsRequests, type ProjectsPageQuery } from './ProjectsRequests';
 
 function makeQuery(overrides: Partial<ProjectsPageQuery> = {}): ProjectsPageQuery {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestFailure } from '../api/RequestFailure';
-import { recordingView } from '../updates/testing/CatalogueFakes';
+import { recordingView } from '../testing/TestKit';
 import type { SectionsItem } from './item/SectionsItem';
 import { SectionsPresenter } from './SectionsPresenter';
 import type { SectionsView } from './SectionsView';

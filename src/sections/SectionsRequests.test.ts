@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScriptedHttp, scriptedClient } from '../updates/testing/CatalogueFakes';
+import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
 import { SectionsItem } from './item/SectionsItem';
 import { SectionsRequests } from './SectionsRequests';
 

@@ -1,15 +1,15 @@
-// Test support shared by the catalogue folders: a scripted HTTP port behind the real client and
-// decode pipeline, and a view that records what the presenter asked of it.
-import { apiParsers } from '../../api/ApiParsers';
-import { DioClient } from '../../api/DioClient';
-import type { ParserTable } from '../../api/ParseFunction';
-import { genresParsers } from '../../genres/GenresParsers';
-import { pagesParsers } from '../../pages/PagesParsers';
-import type { HttpPort, HttpRequest, HttpResponse } from '../../platform/Http';
-import { InlineDecodeWorker } from '../../platform/node/InlineDecodeWorker';
-import { projectsParsers } from '../../projects/ProjectsParsers';
-import { sectionsParsers } from '../../sections/SectionsParsers';
-import { updatesParsers } from '../UpdatesParsers';
+// Test support shared by the feature folders: a scripted HTTP port behind the real client and
+// decode pipeline, a view that records what the presenter asked of it, and deferred answers.
+import { apiParsers } from '../api/ApiParsers';
+import { DioClient } from '../api/DioClient';
+import type { ParserTable } from '../api/ParseFunction';
+import { genresParsers } from '../genres/GenresParsers';
+import { pagesParsers } from '../pages/PagesParsers';
+import type { HttpPort, HttpRequest, HttpResponse } from '../platform/Http';
+import { InlineDecodeWorker } from '../platform/node/InlineDecodeWorker';
+import { projectsParsers } from '../projects/ProjectsParsers';
+import { sectionsParsers } from '../sections/SectionsParsers';
+import { updatesParsers } from '../updates/UpdatesParsers';
 
 const catalogueParsers: ParserTable = {
   ...apiParsers,

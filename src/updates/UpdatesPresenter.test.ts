@@ -6,7 +6,7 @@ import { Constants } from '../constants/Constants';
 import { Strings } from '../constants/Strings';
 import { ProjectsListItems } from './item/ProjectsListItems';
 import type { UpdatesVolume } from './item/UpdatesVolume';
-import { deferred, recordingView } from './testing/CatalogueFakes';
+import { deferred, recordingView } from '../testing/TestKit';
 import { UpdatesPresenter } from './UpdatesPresenter';
 import type { UpdatesRequestsApi } from './UpdatesRequests';
 import type { UpdatesView } from './UpdatesView';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SiteDates } from '../basic/SiteDate';
 import { Constants } from '../constants/Constants';
 import { UpdatesVolume } from './item/UpdatesVolume';
-import { ScriptedHttp, scriptedClient } from './testing/CatalogueFakes';
+import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
 import { UpdatesRequests } from './UpdatesRequests';
 
 function makeUpdate(overrides: Record<string, unknown> = {}, volume: Record<string, unknown> = {}) {
