@@ -1,6 +1,6 @@
 import type { DemoUser } from '../model/types';
 import { resolver, type SchemaModule } from '../graphql/SchemaModule';
-import { requireViewer, viewerId } from '../comments/ViewerErrors';
+import { requireViewer, viewerId } from '../graphql/viewer';
 
 import { AccountDeletion } from './AccountDeletion';
 import { uploadAvatar } from './AvatarUploads';

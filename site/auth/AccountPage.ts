@@ -1,4 +1,4 @@
-import { escapeHtml, htmlPage } from '../server/Html';
+import { escapeHtml, htmlPage } from '../http/Html';
 import type { TokenOwner } from './TokenService';
 
 export function accountPage(owner: TokenOwner | null, signInUrl: string): string {

@@ -1,7 +1,7 @@
-import type { Reply } from '../server/Reply';
-import type { SiteRequest } from '../server/SiteRequest';
-import { headerText } from '../server/SiteRequest';
-import { ownPagePolicy } from '../server/Html';
+import type { Reply } from '../http/Reply';
+import type { SiteRequest } from '../http/SiteRequest';
+import { headerText } from '../http/SiteRequest';
+import { ownPagePolicy } from '../http/Html';
 import { accountPage } from './AccountPage';
 import { loginActionPath, loginPage, messagePage } from './LoginPage';
 import { isValidChallenge, verifierMatches } from './Pkce';

@@ -1,4 +1,4 @@
-import { escapeHtml, htmlPage } from '../server/Html';
+import { escapeHtml, htmlPage } from '../http/Html';
 
 export const loginActionPath = '/auth/realms/site/login-actions/authenticate';
 

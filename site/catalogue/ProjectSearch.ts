@@ -1,10 +1,6 @@
 // Search, filter and sort of the project catalogue.
+import type { SortArgs } from '../graphql/Paging';
 import type { Project } from '../model/types';
-
-export interface SortArgs {
-  readonly sortBy?: string | null;
-  readonly sortOrder?: 'ASC' | 'DESC' | null;
-}
 
 export interface ProjectQuery {
   readonly sectionId: number;

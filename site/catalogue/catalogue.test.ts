@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { demoAccounts, findUserByLogin } from '../account/Accounts';
+import { createSiteData } from '../graphql/index';
+import { at, graphqlString, sendGraphQL } from '../graphql/testing';
 import type { Project } from '../model/types';
-import { createSiteData, demoAccounts, findUserByLogin } from './index';
-import { at, graphqlString, sendGraphQL } from './testing';
 
 const reader = { userId: 101 };
 const newbie = { userId: 103 };

@@ -2,12 +2,11 @@
 // `Volume`, a `DemoUser`, ...); fields not listed read the member of the same name.
 import { GraphQLError } from 'graphql';
 
-import { imageUrl, sitePathOf } from '../catalogue/Addresses';
-import type { PageArgs } from '../catalogue/Paging';
-import { pageOf } from '../catalogue/Paging';
-import type { SortArgs } from '../catalogue/ProjectSearch';
-import { findProjects, sortProjects } from '../catalogue/ProjectSearch';
-import { isFavorite, ratingOf, setFavorite, setVote, voteOf } from '../catalogue/Ratings';
+import type { PageArgs, SortArgs } from '../graphql/Paging';
+import { pageOf } from '../graphql/Paging';
+import type { SchemaModule, SiteContext } from '../graphql/SchemaModule';
+import { resolver } from '../graphql/SchemaModule';
+import { notFound, requireUser, viewerUser } from '../graphql/viewer';
 import type {
   ChapterMeta,
   Cover,
@@ -24,10 +23,10 @@ import type {
   Volume,
   VolumeUpdate,
 } from '../model/types';
+import { imageUrl, sitePathOf } from './Addresses';
 import { catalogueTypeDefs } from './catalogueTypeDefs';
-import type { SchemaModule, SiteContext } from './SchemaModule';
-import { resolver } from './SchemaModule';
-import { notFound, requireUser, viewerUser } from './viewer';
+import { findProjects, sortProjects } from './ProjectSearch';
+import { isFavorite, ratingOf, setFavorite, setVote, voteOf } from './Ratings';
 
 const MAIN_SECTION = 4;
 

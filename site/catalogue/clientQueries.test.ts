@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { createSiteData } from '../graphql/index';
+import { at, sendLiteral } from '../graphql/testing';
 import { clientQueries } from './clientQueries.fixture';
-import { createSiteData } from './index';
-import { at, sendLiteral } from './testing';
 
 const data = createSiteData();
 const { catalogue } = data;

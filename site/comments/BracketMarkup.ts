@@ -5,6 +5,8 @@
  * can never inject markup, scripts or active URLs.
  */
 
+import { escapeHtml } from '../http/Html';
+
 type TagName = 'b' | 'i' | 's' | 'u' | 'url' | 'q' | 'img';
 
 interface Element {
@@ -110,14 +112,14 @@ function renderElement(element: Element): string {
       const address = element.attribute ?? plainText(element.children);
       const href = safeUrl(unquote(address), false);
       const content = element.children.length > 0 ? render(element.children) : escapeText(address);
-      return href === null ? content : `<a href="${escapeAttribute(href)}">${content}</a>`;
+      return href === null ? content : `<a href="${escapeHtml(href)}">${content}</a>`;
     }
     case 'img': {
       const address = plainText(element.children).trim();
       const src = safeUrl(address, true);
       return src === null
         ? escapeText(`[img]${address}[/img]`)
-        : `<img src="${escapeAttribute(src)}">`;
+        : `<img src="${escapeHtml(src)}">`;
     }
   }
 }
@@ -157,14 +159,5 @@ export function safeUrl(address: string, allowSitePath: boolean): string | null 
 }
 
 function escapeText(text: string): string {
-  return escapeAttribute(text).replace(/\n/g, '<br>');
-}
-
-function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return escapeHtml(text).replace(/\n/g, '<br>');
 }

@@ -3,7 +3,7 @@ import { resolver, type ResolverMap } from '../graphql/SchemaModule';
 import { BlockList } from './BlockList';
 import { CommentStore, wholeSecondsNow } from './CommentStore';
 import { Reports } from './Reports';
-import { refused, requireViewer, viewerId } from './ViewerErrors';
+import { refused, requireViewer, viewerId } from '../graphql/viewer';
 
 /** Longest comment the site accepts, in UTF-16 code units. */
 export const maxMessageLength = 10_000;

@@ -1,27 +1,30 @@
-import type { DemoUser, Volume } from '../model/types';
+import { pageOf, type PageArgs, type SortArgs } from '../graphql/Paging';
 import { resolver, type ResolverMap } from '../graphql/SchemaModule';
+import { viewerId } from '../graphql/viewer';
+import type { DemoUser, Volume } from '../model/types';
 
 import { BlockList } from './BlockList';
 import { BracketMarkup } from './BracketMarkup';
 import { CommentStore, type CommentRecord, type SortOrder, type Topic } from './CommentStore';
-import { pageOf, type PageArgument, type SortArgument } from './Paging';
 import { reportReasons } from './Reports';
-import { viewerId } from './ViewerErrors';
 
 /** What the site shows instead of a comment whose author the reader has blocked. */
 export const blockedAuthorText = 'Скрыто (вы заблокировали отправителя)';
+
+/** Comment lists give smaller pages than the catalogue. */
+const maxCommentPageSize = 100;
 
 interface IdInput {
   readonly id?: number | null;
 }
 
 interface CommentsArgs {
-  readonly page?: PageArgument | null;
+  readonly page?: PageArgs | null;
   readonly threadMode?: boolean | null;
-  readonly sort?: SortArgument | null;
+  readonly sort?: SortArgs | null;
 }
 
-function order(sort: SortArgument | null | undefined, fallback: SortOrder): SortOrder {
+function order(sort: SortArgs | null | undefined, fallback: SortOrder): SortOrder {
   return sort?.sortOrder ?? fallback;
 }
 
@@ -42,7 +45,7 @@ export const commentsQueryResolvers: ResolverMap = {
         args.threadMode === false
           ? CommentStore.all(data, topic.id, sortOrder)
           : CommentStore.roots(data, topic.id, sortOrder);
-      return pageOf(list, args.page);
+      return pageOf(list, args.page, maxCommentPageSize);
     }),
   },
   Comment: {
@@ -56,7 +59,11 @@ export const commentsQueryResolvers: ResolverMap = {
         : BracketMarkup.toHtml(comment.message),
     ),
     replies: resolver<CommentRecord, CommentsArgs>((comment, args, { data }) =>
-      pageOf(CommentStore.replies(data, comment, order(args.sort, 'ASC')), args.page),
+      pageOf(
+        CommentStore.replies(data, comment, order(args.sort, 'ASC')),
+        args.page,
+        maxCommentPageSize,
+      ),
     ),
   },
   Volume: {

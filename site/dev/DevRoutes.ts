@@ -1,8 +1,8 @@
 import type { TokenService } from '../auth/TokenService';
 import { overrideManifest } from '../files/Manifest';
-import type { Reply } from '../server/Reply';
+import type { Reply } from '../http/Reply';
 import type { SiteBackend } from '../server/SiteBackend';
-import type { SiteRequest } from '../server/SiteRequest';
+import type { SiteRequest } from '../http/SiteRequest';
 import type { SiteState } from '../server/SiteState';
 import { parseFault } from './FaultQueue';
 import { parsePush } from './PushHub';

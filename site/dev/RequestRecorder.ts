@@ -1,4 +1,4 @@
-import type { SiteRequest } from '../server/SiteRequest';
+import type { SiteRequest } from '../http/SiteRequest';
 
 export interface RecordedRequest {
   readonly seq: number;

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../server/Html';
+import { escapeHtml } from '../http/Html';
 
 /** The announcement fragment the app shows in its dialog when the manifest asks for it. */
 export function defaultAnnouncement(origin: string): string {

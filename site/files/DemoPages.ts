@@ -1,4 +1,4 @@
-import { escapeHtml, htmlPage } from '../server/Html';
+import { escapeHtml, htmlPage } from '../http/Html';
 
 /** Stand-ins for the outside addresses the demo build points at (social group, chat, web search). */
 export function demoPage(path: string, query: URLSearchParams): string | null {

@@ -1,12 +1,16 @@
-import type { Reply } from '../server/Reply';
-import type { SiteRequest } from '../server/SiteRequest';
+import { ownPagePolicy } from '../http/Html';
+import type { Reply } from '../http/Reply';
+import type { SiteRequest } from '../http/SiteRequest';
 import { defaultAnnouncement } from './Announcement';
-import type { UploadedPicture } from '../server/SiteBackend';
 import type { BookFiles } from './BookFiles';
 import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
 import { demoPage } from './DemoPages';
 import { parsePictureAddress, renderPicture } from './SvgPictures';
-import { ownPagePolicy } from '../server/Html';
+
+export interface UploadedPicture {
+  readonly bytes: Uint8Array;
+  readonly contentType: string;
+}
 
 export interface FileContext {
   readonly books: BookFiles;

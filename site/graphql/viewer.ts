@@ -11,11 +11,25 @@ export function viewerUser(context: SiteContext): DemoUser | null {
 /** The signed-in user; an operation that needs one fails with an "Unauthorized" error without. */
 export function requireUser(context: SiteContext): DemoUser {
   const user = viewerUser(context);
-  if (!user)
-    throw new GraphQLError('Unauthorized', { extensions: { classification: 'UNAUTHORIZED' } });
+  if (!user) throw refused('Unauthorized', 'UNAUTHORIZED');
   return user;
 }
 
+/** The signed-in user's id, or the "unauthorized" error (the answer's data becomes null). */
+export function requireViewer(context: SiteContext): number {
+  return requireUser(context).id;
+}
+
+/** The signed-in user's id, or null: for operations that answer false or a code instead. */
+export function viewerId(context: SiteContext): number | null {
+  return viewerUser(context)?.id ?? null;
+}
+
+/** A refused operation, in the error shape the whole schema uses. */
+export function refused(message: string, classification: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { classification } });
+}
+
 export function notFound(what: string): GraphQLError {
-  return new GraphQLError(`${what} not found`, { extensions: { classification: 'NOT_FOUND' } });
+  return refused(`${what} not found`, 'NOT_FOUND');
 }

@@ -1,6 +1,14 @@
-/** Escapes text for HTML element content and quoted attribute values. */
+const entities: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Escapes text for HTML element content and quoted attribute values (either quote). */
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+  return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
 }
 
 /** A small self-contained Russian page in the site's look; `body` is trusted HTML. */

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../http/Html';
 import { Random } from '../seed/Random';
 import { ProseGenerator } from './ProseGenerator';
 import { epigraphs, glossary, letterLines, linkTexts, poemLines, subtitles } from './ProseWords';
@@ -236,12 +237,4 @@ function range(from: number, to: number): number[] {
 
 function p(inner: string): string {
   return `<p>${inner}</p>`;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }

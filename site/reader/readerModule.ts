@@ -1,6 +1,6 @@
 import type { ChapterMeta, SiteData, Volume } from '../model/types';
 import { resolver, type SchemaModule } from '../graphql/SchemaModule';
-import { viewerId } from '../comments/ViewerErrors';
+import { viewerId } from '../graphql/viewer';
 
 import { publishedChapterHtml } from './ChapterTexts';
 import { ReadingProgress, type ProgressEntry } from './ReadingProgress';

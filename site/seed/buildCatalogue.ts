@@ -1,5 +1,6 @@
 // Builds the whole invented catalogue from one fixed seed: sections, genres, people, teams,
 // projects with their subprojects, volumes and chapter outlines, and the update streams.
+import { escapeHtml } from '../http/Html';
 import type {
   Catalogue,
   ChapterMeta,
@@ -742,14 +743,6 @@ function wholeSeconds(ms: number): number {
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
-}
-
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
 }
 
 export function buildCatalogue(): Catalogue {

@@ -4,11 +4,11 @@ import type { TokenService } from '../auth/TokenService';
 import type { Fault } from '../dev/FaultQueue';
 import type { RecordedRequest } from '../dev/RequestRecorder';
 import type { Viewer } from '../model/types';
-import { operationOf } from '../graphql';
-import type { Reply } from './Reply';
+import { operationOf } from '../graphql/execute';
+import type { Reply } from '../http/Reply';
 import type { SiteBackend } from './SiteBackend';
-import type { SiteRequest } from './SiteRequest';
-import { acceptsBrotli, headerText } from './SiteRequest';
+import type { SiteRequest } from '../http/SiteRequest';
+import { acceptsBrotli, headerText } from '../http/SiteRequest';
 import type { SiteState } from './SiteState';
 
 export const graphqlPath = '/api/site/v2/graphql';

@@ -1,26 +1,11 @@
-import type { VolumeBookSource } from '../files/BookModel';
-import type { TokenOwner } from '../auth/TokenService';
-import type { SiteData, Viewer } from '../model/types';
-import {
-  createSiteData,
-  demoAccounts,
-  executeGraphQL,
-  findUserByLogin,
-  userById,
-} from '../graphql';
-import { volumeBook } from '../reader/volumeBook';
+import { demoAccounts, findUserByLogin, userById, type DemoAccount } from '../account/Accounts';
 import { uploadedAvatar } from '../account/AvatarUploads';
-
-export interface GraphQLAnswer {
-  readonly status: number;
-  readonly body: object;
-  readonly operation: string;
-}
-
-export interface DemoAccount {
-  readonly login: string;
-  readonly password: string;
-}
+import type { TokenOwner } from '../auth/TokenService';
+import type { VolumeBookSource } from '../files/BookModel';
+import type { UploadedPicture } from '../files/FileRoutes';
+import { createSiteData, executeGraphQL, type GraphQLAnswer } from '../graphql';
+import type { SiteData, Viewer } from '../model/types';
+import { volumeBook } from '../reader/volumeBook';
 
 /** What the server needs from the site's content: data, queries, accounts and book contents. */
 export interface SiteBackend {
@@ -31,11 +16,6 @@ export interface SiteBackend {
   demoAccounts(data: SiteData): readonly DemoAccount[];
   volumeBook(data: SiteData, volumeId: number): VolumeBookSource | null;
   uploadedAvatar(data: SiteData, userId: number, fileName: string): UploadedPicture | null;
-}
-
-export interface UploadedPicture {
-  readonly bytes: Uint8Array;
-  readonly contentType: string;
 }
 
 export const siteBackend: SiteBackend = {

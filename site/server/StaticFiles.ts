@@ -1,8 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { htmlPage } from './Html';
-import type { Reply } from './Reply';
-import type { SiteRequest } from './SiteRequest';
+import { htmlPage } from '../http/Html';
+import type { Reply } from '../http/Reply';
+import type { SiteRequest } from '../http/SiteRequest';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

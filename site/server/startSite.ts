@@ -9,9 +9,9 @@ import type { RecordedRequest } from '../dev/RequestRecorder';
 import { BookFiles } from '../files/BookFiles';
 import { FileRoutes } from '../files/FileRoutes';
 import { GraphQLEndpoint, graphqlPath } from './GraphQLEndpoint';
-import { Reply } from './Reply';
+import { Reply } from '../http/Reply';
 import { siteBackend, type SiteBackend } from './SiteBackend';
-import { BodyTooLarge, toSiteRequest, type SiteRequest } from './SiteRequest';
+import { BodyTooLarge, toSiteRequest, type SiteRequest } from '../http/SiteRequest';
 import {
   devControlsEnabled,
   readSiteSettings,
