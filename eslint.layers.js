@@ -46,6 +46,8 @@ const featureImports = features.map((name) => ({
   message: 'Kits below the features import no feature.',
 }));
 
+const pureKitOrder = ['records', 'api', 'settings', 'boxstore', 'constants', 'basic'];
+
 const restrict = (files, patterns, ignores = []) => ({
   files,
   ignores,
@@ -71,7 +73,6 @@ export const layerRules = [
       ...featureGlobs('**/*Parsers.ts'),
       ...featureGlobs('**/*View.ts'),
       ...featureGlobs('**/item/*.ts'),
-      'src/lint-fixtures/**/*.ts',
     ],
     [mainLayer, adapters, ...uiLibraries, ...uiKits],
     ['**/use*.ts', '**/*Widget*.ts', ...testHarness],
@@ -82,31 +83,32 @@ export const layerRules = [
     [mainLayer, adapters, ...featureImports],
     testHarness,
   ),
-  // pure kits: no React, no DOM kits, no features
   restrict(
-    [
-      'src/api/**',
-      'src/basic/**',
-      'src/records/**',
-      'src/constants/**',
-      'src/settings/**',
-      'src/boxstore/**',
-      'src/analytics/**',
-      'src/worker/**',
-    ],
+    ['src/analytics/**'],
     [mainLayer, adapters, ...uiLibraries, ...uiKits, ...featureImports],
     testHarness,
   ),
   // the worker entry is a top like main.tsx: it gathers every feature's parsers, but no UI
   restrict(['src/worker/**'], [mainLayer, adapters, ...uiLibraries, ...uiKits], testHarness),
-  // the bottom of the pure kits imports no other kit
-  restrict(
-    ['src/basic/**'],
-    ['api', 'records', 'constants', 'settings', 'boxstore', 'analytics'].map((name) => ({
-      regex: folder(name),
-      message: 'basic/ is the bottom of the pure kits.',
-    })),
-    testHarness,
+  // pure kits: no React, no UI kit, no feature; in order records → api → settings → boxstore →
+  // constants → basic, each importing only the ones after it. (One entry per folder: a later
+  // entry of the same rule would replace an earlier one's patterns.)
+  ...pureKitOrder.map((kit, index) =>
+    restrict(
+      [`src/${kit}/**`],
+      [
+        mainLayer,
+        adapters,
+        ...uiLibraries,
+        ...uiKits,
+        ...featureImports,
+        ...pureKitOrder.slice(0, index).map((above) => ({
+          regex: folder(above),
+          message: `${kit}/ sits below ${above}/ among the pure kits.`,
+        })),
+      ],
+      testHarness,
+    ),
   ),
   // ports and adapters: the outside world only
   restrict(

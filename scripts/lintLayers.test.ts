@@ -71,6 +71,13 @@ describe('layer rules', () => {
       "import { UrlUtils } from '../api/UrlUtils';",
       refused,
     ],
+    ['the api kit importing React', 'src/api/X.ts', "import { useState } from 'react';", refused],
+    [
+      'settings importing the api kit',
+      'src/settings/X.ts',
+      "import { UrlUtils } from '../api/UrlUtils';",
+      refused,
+    ],
     [
       'a presenter importing its records and the api',
       'src/updates/UpdatesPresenter.ts',
