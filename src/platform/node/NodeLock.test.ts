@@ -1,11 +1,12 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { lockRace } from '../../fuzz/testing/BoxProcesses';
 import { LockBusyError } from '../Lock';
 
 import { NodeLock } from './NodeLock';
@@ -21,6 +22,21 @@ async function lockPath(): Promise<string> {
   dir = await mkdtemp(path.join(tmpdir(), 'nodelock-'));
   return path.join(dir, 'prefs.lock');
 }
+
+/** The holder recorded in a lock directory. */
+async function holderOf(file: string): Promise<unknown> {
+  const [entry, ...more] = await readdir(file);
+  expect(more).toEqual([]);
+  return JSON.parse(await readFile(path.join(file, entry!), 'utf8'));
+}
+
+/** A lock directory as a holder leaves it, with the given content. */
+async function writeLockDir(file: string, content: string): Promise<void> {
+  await mkdir(file);
+  await writeFile(path.join(file, 'holder-dead'), content);
+}
+
+const deadHolder = JSON.stringify({ pid: 2 ** 22 + 17, boot: '', start: '', token: 't' });
 
 /** A separate Node process that takes the lock and holds it until it is killed. */
 function holdInChild(file: string): Promise<{ kill: () => Promise<void> }> {
@@ -57,39 +73,67 @@ describe('NodeLock', () => {
 
     await child.kill();
     const handle = await new NodeLock().acquire(file);
-    expect(JSON.parse(await readFile(file, 'utf8'))).toMatchObject({ pid: process.pid });
+    expect(await holderOf(file)).toMatchObject({ pid: process.pid });
     await handle.release();
   });
 
+  // Plain files are what earlier versions left; directories are today's form.
   it.each([
-    {
-      name: 'a pid that does not exist',
-      content: JSON.stringify({ pid: 2 ** 22 + 17, boot: '', start: '', token: 't' }),
-    },
+    { name: 'a pid that does not exist', make: (file: string) => writeFile(file, deadHolder) },
     {
       name: 'a holder from before a reboot',
-      content: JSON.stringify({ pid: 1, boot: 'other-boot', start: '', token: 't' }),
+      make: (file: string) =>
+        writeFile(file, JSON.stringify({ pid: 1, boot: 'other-boot', start: '', token: 't' })),
     },
     {
       name: 'a live pid that was reused by another process',
-      content: JSON.stringify({ pid: process.ppid, boot: '', start: '999999999999', token: 't' }),
+      make: (file: string) =>
+        writeFile(
+          file,
+          JSON.stringify({ pid: process.ppid, boot: '', start: '999999999999', token: 't' }),
+        ),
     },
-    { name: 'unreadable content', content: 'garbage' },
-    { name: 'an empty file', content: '' },
-  ])('takes over a lock file with $name', async ({ content }) => {
+    { name: 'unreadable content', make: (file: string) => writeFile(file, 'garbage') },
+    { name: 'an empty file', make: (file: string) => writeFile(file, '') },
+    {
+      name: 'a directory of a dead holder',
+      make: (file: string) => writeLockDir(file, deadHolder),
+    },
+    {
+      name: 'a directory with unreadable content',
+      make: (file: string) => writeLockDir(file, '{'),
+    },
+    { name: 'an empty directory', make: (file: string) => mkdir(file) },
+  ])('takes over a lock with $name', async ({ make }) => {
     const file = await lockPath();
-    await writeFile(file, content);
+    await make(file);
     const handle = await new NodeLock().acquire(file);
+    expect(await holderOf(file)).toMatchObject({ pid: process.pid });
     await handle.release();
   });
 
-  it('refuses a second holder in the same process until released, and deletes the file', async () => {
+  it('leaves a directory it did not write alone', async () => {
+    const file = await lockPath();
+    await mkdir(file);
+    await writeFile(path.join(file, 'notes.txt'), 'mine');
+    await expect(new NodeLock().acquire(file)).rejects.toBeInstanceOf(LockBusyError);
+    expect(await readdir(file)).toEqual(['notes.txt']);
+  });
+
+  it('refuses a second holder in the same process until released, then removes the lock', async () => {
     const file = await lockPath();
     const handle = await new NodeLock().acquire(file);
     await expect(new NodeLock().acquire(file)).rejects.toBeInstanceOf(LockBusyError);
     await handle.release();
     await handle.release();
-    await expect(readFile(file)).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(stat(file)).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(await readdir(dir)).toEqual([]);
     await (await new NodeLock().acquire(file)).release();
   });
+
+  it('gives a lock left by a killed process to one of several processes racing for it', async () => {
+    const seed = Date.now() >>> 0;
+    const figures = await lockRace({ racers: 4, rounds: 12, seed });
+    expect(figures, `seed ${seed}`).toMatchObject({ overlaps: 0, roundsWithLoss: 0, lost: 0 });
+  }, 60_000);
 });

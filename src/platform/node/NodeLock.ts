@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { LockHandle, LockPort } from '../Lock';
 import { LockBusyError } from '../Lock';
 
-/** Who holds a lock file: enough to tell a live holder from a dead one whose pid was reused. */
+/** Who holds a lock: enough to tell a live holder from a dead one whose pid was reused. */
 interface Holder {
   readonly pid: number;
   /** Linux boot id, "" elsewhere: a lock from before a reboot is always stale. */
@@ -80,58 +80,124 @@ async function isAlive(holder: Holder): Promise<boolean> {
   return holder.start === '' || start === '' || start === holder.start;
 }
 
+/** What the lock path holds at one look. */
+type Found =
+  | { readonly kind: 'none' }
+  /** A lock directory and the name of its holder entry, or null for an empty one. */
+  | { readonly kind: 'directory'; readonly entry: string | null; readonly text: string | null }
+  /** A plain file, as earlier versions wrote: removed when stale, never when live. */
+  | { readonly kind: 'file'; readonly text: string }
+  | { readonly kind: 'foreign' };
+
+const ENTRY_PREFIX = 'holder-';
+
 /**
- * Lock files holding the holder's pid. The file appears with its whole content at once (a hard
- * link of a finished temporary file), and a lock whose holder is dead is taken over, so a killed
- * process never leaves a box that cannot be opened.
+ * A lock is a directory at the lock path holding one entry, `holder-<token>`, with the holder's
+ * pid. Every step is atomic and conditional, so racing takers never remove a live lock:
+ * - taking: a finished temporary directory is renamed onto the path, which succeeds only while
+ *   nothing or an empty directory is there;
+ * - taking over a dead holder: unlink its entry by its token-named path (it names that holder
+ *   only), then rmdir, which removes only an empty directory.
+ * A killed process therefore never leaves a box that cannot be opened.
  */
 export class NodeLock implements LockPort {
   async acquire(name: string): Promise<LockHandle> {
-    const file = path.resolve(name);
-    if (held.has(file)) throw new LockBusyError(name);
+    const lockPath = path.resolve(name);
+    if (held.has(lockPath)) throw new LockBusyError(name);
     const holder: Holder = {
       pid: process.pid,
       boot: await bootId(),
       start: await startTime(process.pid),
       token: randomUUID(),
     };
-    const text = JSON.stringify(holder);
-    // A few rounds: each lost race against another taker starts over with a fresh look.
-    for (let attempt = 0; attempt < 5; attempt++) {
-      if (await this._create(file, text)) {
-        held.set(file, holder.token);
-        return { release: () => this._release(file, holder.token) };
+    const temporary = `${lockPath}.${process.pid}.${holder.token}.tmp`;
+    await fs.mkdir(temporary);
+    try {
+      await fs.writeFile(path.join(temporary, ENTRY_PREFIX + holder.token), JSON.stringify(holder));
+      // Each round either takes the lock, meets a live holder, or clears one dead holder; a few
+      // rounds are enough unless others keep winning, and then the lock is busy anyway.
+      for (let attempt = 0; attempt < 10; attempt++) {
+        if (await this._place(temporary, lockPath)) {
+          held.set(lockPath, holder.token);
+          return { release: () => this._release(lockPath, holder.token) };
+        }
+        const found = await this._look(lockPath);
+        if (found.kind === 'foreign') throw new LockBusyError(name);
+        if (found.kind === 'none') continue;
+        const text = found.text;
+        const other = text === null ? null : parseHolder(text);
+        if (other !== null && (await isAlive(other))) throw new LockBusyError(name);
+        await this._clear(lockPath, found);
       }
-      const existing = await readText(file);
-      if (existing === null) continue;
-      const other = parseHolder(existing);
-      if (other !== null && (await isAlive(other))) throw new LockBusyError(name);
-      // Stale: remove it unless someone replaced it meanwhile.
-      if ((await readText(file)) === existing) await fs.rm(file, { force: true });
+      throw new LockBusyError(name);
+    } finally {
+      await fs.rm(temporary, { recursive: true, force: true });
     }
-    throw new LockBusyError(name);
   }
 
-  /** Creates the lock file with its content, or returns false when one exists. */
-  private async _create(file: string, text: string): Promise<boolean> {
-    const temporary = `${file}.${process.pid}.${randomUUID()}.tmp`;
-    await fs.writeFile(temporary, text);
+  /** Renames the prepared directory onto the lock path; false when a lock is there. */
+  private async _place(temporary: string, lockPath: string): Promise<boolean> {
     try {
-      await fs.link(temporary, file);
+      await fs.rename(temporary, lockPath);
       return true;
     } catch (error) {
-      if (errorCode(error) === 'EEXIST') return false;
+      // ENOTEMPTY/EEXIST: a lock directory; ENOTDIR: a plain file; EPERM: Windows' refusal.
+      const code = errorCode(error);
+      if (code === 'ENOTEMPTY' || code === 'EEXIST' || code === 'ENOTDIR' || code === 'EPERM')
+        return false;
       throw error;
-    } finally {
-      await fs.rm(temporary, { force: true });
     }
   }
 
-  private async _release(file: string, token: string): Promise<void> {
-    if (held.get(file) !== token) return;
-    held.delete(file);
-    const existing = await readText(file);
-    if (existing !== null && parseHolder(existing)?.token === token)
-      await fs.rm(file, { force: true });
+  private async _look(lockPath: string): Promise<Found> {
+    let entries: string[];
+    try {
+      entries = await fs.readdir(lockPath);
+    } catch (error) {
+      const code = errorCode(error);
+      if (code === 'ENOENT') return { kind: 'none' };
+      if (code !== 'ENOTDIR') throw error;
+      const text = await readText(lockPath);
+      return text === null ? { kind: 'none' } : { kind: 'file', text };
+    }
+    if (entries.length === 0) return { kind: 'directory', entry: null, text: null };
+    const entry = entries.length === 1 ? entries[0]! : '';
+    if (!entry.startsWith(ENTRY_PREFIX)) return { kind: 'foreign' };
+    const text = await readText(path.join(lockPath, entry));
+    // Gone meanwhile: its holder released or was cleared; the next round looks again.
+    if (text === null) return { kind: 'none' };
+    return { kind: 'directory', entry, text };
+  }
+
+  /** Removes what a dead holder left, touching nothing another process may have put there since. */
+  private async _clear(lockPath: string, found: Found): Promise<void> {
+    if (found.kind === 'file') {
+      // unlink never removes a directory, so a lock taken meanwhile in the new form survives.
+      await fs.unlink(lockPath).catch((error: unknown) => {
+        if (!['ENOENT', 'EISDIR', 'EPERM'].includes(errorCode(error) ?? '')) throw error;
+      });
+      return;
+    }
+    if (found.kind !== 'directory') return;
+    if (found.entry !== null) await fs.rm(path.join(lockPath, found.entry), { force: true });
+    await this._removeIfEmpty(lockPath);
+  }
+
+  private async _removeIfEmpty(lockPath: string): Promise<void> {
+    try {
+      await fs.rmdir(lockPath);
+    } catch (error) {
+      // Someone else removed it, or a new holder's directory is there now.
+      const code = errorCode(error);
+      if (code !== 'ENOENT' && code !== 'ENOTEMPTY' && code !== 'EEXIST' && code !== 'ENOTDIR')
+        throw error;
+    }
+  }
+
+  private async _release(lockPath: string, token: string): Promise<void> {
+    if (held.get(lockPath) !== token) return;
+    held.delete(lockPath);
+    await fs.rm(path.join(lockPath, ENTRY_PREFIX + token), { force: true });
+    await this._removeIfEmpty(lockPath);
   }
 }
