@@ -1,34 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { createServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeWithChromium, launchTestChromium } from '../../testing/chromium';
 
 // The browser adapters need a real browser: OPFS, Web Locks, IndexedDB and WebCrypto run in
 // Chromium, with the modules served as they are by a Vite dev server on loopback.
 
-function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv !== undefined && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found !== '') return found;
-    } catch {
-      // Not on PATH; try the next name.
-    }
-  }
-  return null;
-}
-
-const chromiumPath = findChromium();
-if (chromiumPath === null)
-  console.warn('No Chromium found: the browser storage adapters are not tested');
-
-describe.skipIf(chromiumPath === null)('browser storage adapters', () => {
+describeWithChromium('browser storage adapters', () => {
   let server: ViteDevServer;
   let browser: Browser;
   let page: Page;
@@ -44,16 +23,7 @@ describe.skipIf(chromiumPath === null)('browser storage adapters', () => {
     const address = server.httpServer?.address();
     if (address === null || address === undefined || typeof address === 'string')
       throw new Error('no address');
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchTestChromium();
     page = await browser.newPage();
     // Any same-origin document will do; the test code imports the modules itself.
     await page.goto(`http://127.0.0.1:${address.port}/src/platform/Files.ts`);

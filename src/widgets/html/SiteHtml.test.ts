@@ -1,24 +1,19 @@
 // DOMPurify needs a real DOM (happy-dom mis-walks the tree while nodes are removed), so the site
 // fragment settings are checked in Chromium, with the same DOMPurify build.
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeWithChromium, launchTestChromium } from '../../testing/chromium';
 import { siteHtmlConfig } from './SiteHtml';
 
-const executablePath = [
-  process.env.CHROMIUM_PATH,
-  '/usr/bin/chromium',
-  '/usr/bin/chromium-browser',
-].find((path): path is string => path !== undefined && path !== '' && existsSync(path));
 const purifyPath = createRequire(import.meta.url).resolve('dompurify/dist/purify.js');
 
-describe.skipIf(executablePath === undefined)('SiteHtml settings in a browser', () => {
+describeWithChromium('SiteHtml settings in a browser', () => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    browser = await launchTestChromium();
     page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
     await page.addScriptTag({ path: purifyPath });
