@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { Kind, parse } from 'graphql';
 import type { DocumentNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
@@ -15,13 +15,13 @@ function valueOnServer(body: string): string {
   const { query } = JSON.parse(body) as { query: string };
   const document: DocumentNode = parse(query);
   const [definition] = document.definitions;
-  if (definition?.kind !== 'OperationDefinition') throw new Error('no operation');
+  if (definition?.kind !== Kind.OPERATION_DEFINITION) throw new Error('no operation');
   const [field] = definition.selectionSet.selections;
-  if (field?.kind !== 'Field') throw new Error('no field');
+  if (field?.kind !== Kind.FIELD) throw new Error('no field');
   const filter = field.arguments?.[0]?.value;
-  if (filter?.kind !== 'ObjectValue') throw new Error('no filter object');
+  if (filter?.kind !== Kind.OBJECT) throw new Error('no filter object');
   const value = filter.fields[0]?.value;
-  if (value?.kind !== 'StringValue') throw new Error(`the text is not one string: ${value?.kind}`);
+  if (value?.kind !== Kind.STRING) throw new Error(`the text is not one string: ${value?.kind}`);
   if (filter.fields.length !== 1 || field.arguments?.length !== 1)
     throw new Error('extra arguments');
   return value.value;

@@ -1,4 +1,5 @@
 import {
+  Kind,
   parse,
   type ArgumentNode,
   type ObjectValueNode,
@@ -43,11 +44,11 @@ const page = (content: unknown[]) => ({ data: { projects: { content } } });
 function filterOf(graphql: string): ObjectValueNode {
   const operation = parse(graphql).definitions[0] as OperationDefinitionNode;
   const field = operation.selectionSet.selections[0];
-  if (field?.kind !== 'Field') throw new Error('no field');
+  if (field?.kind !== Kind.FIELD) throw new Error('no field');
   const filter = field.arguments?.find(
     (argument: ArgumentNode) => argument.name.value === 'filter',
   );
-  if (filter?.value.kind !== 'ObjectValue') throw new Error('no filter');
+  if (filter?.value.kind !== Kind.OBJECT) throw new Error('no filter');
   return filter.value;
 }
 
