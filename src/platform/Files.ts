@@ -1,5 +1,5 @@
-// The file port: whole-file and ranged reads, appends and the few directory operations the box
-// store and the downloads need. Paths use "/" separators; what they are relative to is the
+// The file port: whole-file and ranged reads, appends, streamed writes and the few directory
+// operations the box store and the downloads need. Paths use "/" separators; what they are relative to is the
 // adapter's business (an absolute path in Node, the origin's private root in a browser, an
 // application directory on a phone).
 
@@ -8,6 +8,20 @@ export interface FileStat {
   readonly isDirectory: boolean;
   /** Last modification, milliseconds since the epoch (0 where the platform cannot tell). */
   readonly modifiedMs: number;
+}
+
+/**
+ * A file being written piece by piece, so that a large download never sits whole in memory.
+ * The file at the path changes only when `close` resolves: until then it keeps what it held
+ * before (or stays absent), and `abort` discards everything written. Calls run in the order
+ * they are made; after `close` or `abort` every call rejects.
+ */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Makes the written bytes durable and puts them at the path, replacing any earlier file. */
+  close(): Promise<void>;
+  /** Throws away what was written; the path is left as it was. */
+  abort(): Promise<void>;
 }
 
 export interface FilesPort {
@@ -25,10 +39,17 @@ export interface FilesPort {
   /** Appends to the file, creating it when missing. */
   append(path: string, data: Uint8Array): Promise<void>;
   truncate(path: string, length: number): Promise<void>;
-  /** Moves a file, replacing whatever is at `to`. */
+  /** Starts writing the file anew; its directory must exist. */
+  openWrite(path: string): Promise<FileWriter>;
+  /**
+   * Moves a file, replacing whatever is at `to`. The platform renames it where it can; only a
+   * browser without a move operation copies it (streamed) and deletes the source.
+   */
   rename(from: string, to: string): Promise<void>;
   /** Removes a file; a missing file is fine. */
   delete(path: string): Promise<void>;
+  /** Removes a file, or a directory with everything in it; false when nothing was there. */
+  deleteRecursive(path: string): Promise<boolean>;
   /** Makes what was written to the file durable (a no-op where the platform gives no control). */
   sync(path: string): Promise<void>;
 }

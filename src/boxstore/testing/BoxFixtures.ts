@@ -119,11 +119,17 @@ export class FaultyFiles implements FilesPort {
   truncate(file: string, length: number): Promise<void> {
     return this._inner.truncate(file, length);
   }
+  openWrite(file: string): ReturnType<FilesPort['openWrite']> {
+    return this._inner.openWrite(file);
+  }
   rename(from: string, to: string): Promise<void> {
     return this._inner.rename(from, to);
   }
   delete(file: string): Promise<void> {
     return this._inner.delete(file);
+  }
+  deleteRecursive(path: string): Promise<boolean> {
+    return this._inner.deleteRecursive(path);
   }
   sync(file: string): Promise<void> {
     return this._inner.sync(file);

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { FilesPort, FileStat } from '../Files';
+import type { FilesPort, FileStat, FileWriter } from '../Files';
+import { orderedWriter } from '../OrderedWriter';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
@@ -64,6 +66,42 @@ export class NodeFiles implements FilesPort {
     await fs.truncate(file, length);
   }
 
+  /**
+   * Writes into a hidden sibling, synced and renamed over the path on close, so the path never
+   * holds a partial file. Each writer has its own sibling: two downloads of one file do not mix.
+   */
+  async openWrite(file: string): Promise<FileWriter> {
+    const partial = path.join(
+      path.dirname(file),
+      `.${path.basename(file)}.${randomBytes(6).toString('hex')}.part`,
+    );
+    const handle = await fs.open(partial, 'wx');
+    let open = true;
+    const closeHandle = async () => {
+      if (!open) return;
+      open = false;
+      await handle.close();
+    };
+    return orderedWriter({
+      write: async (chunk) => {
+        let written = 0;
+        while (written < chunk.length) {
+          const { bytesWritten } = await handle.write(chunk, written, chunk.length - written);
+          written += bytesWritten;
+        }
+      },
+      close: async () => {
+        await handle.sync();
+        await closeHandle();
+        await this.rename(partial, file);
+      },
+      abort: async () => {
+        await closeHandle().catch(() => undefined);
+        await fs.rm(partial, { force: true });
+      },
+    });
+  }
+
   async rename(from: string, to: string): Promise<void> {
     await fs.rename(from, to);
     // The new name is durable only once the directory entry is.
@@ -76,6 +114,18 @@ export class NodeFiles implements FilesPort {
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
+  }
+
+  async deleteRecursive(target: string): Promise<boolean> {
+    try {
+      await fs.lstat(target);
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+    // a link is removed itself, never what it points to
+    await fs.rm(target, { recursive: true, force: true });
+    return true;
   }
 
   async sync(file: string): Promise<void> {

@@ -1,4 +1,5 @@
-import type { FilesPort, FileStat } from '../Files';
+import type { FilesPort, FileStat, FileWriter } from '../Files';
+import { orderedWriter } from '../OrderedWriter';
 
 /** The synchronous access handle, which browsers offer to workers only. */
 interface SyncAccessHandle {
@@ -12,6 +13,8 @@ interface SyncAccessHandle {
 
 interface SyncCapableFileHandle extends FileSystemFileHandle {
   createSyncAccessHandle?: () => Promise<SyncAccessHandle>;
+  /** Renames in place; Chromium and Firefox have it, and it replaces an existing file. */
+  move?: (directory: FileSystemDirectoryHandle, name: string) => Promise<void>;
 }
 
 function isNotFound(error: unknown): boolean {
@@ -29,7 +32,8 @@ function inWorker(): boolean {
 /**
  * The file port over the Origin Private File System. On the main thread each write goes through
  * a writable stream, which the browser commits atomically when it closes; in a worker appends,
- * ranged reads and truncation use a synchronous access handle.
+ * ranged reads and truncation use a synchronous access handle. Streamed writes use a writable on
+ * both: the browser keeps what is written in a swap file on disk, not in memory.
  */
 export class OpfsFiles implements FilesPort {
   private _root: Promise<FileSystemDirectoryHandle> | null = null;
@@ -130,11 +134,29 @@ export class OpfsFiles implements FilesPort {
     await OpfsFiles._finish(writable, () => writable.truncate(length));
   }
 
-  // OPFS has no portable rename that replaces its target: the copy is written through one
-  // writable (committed atomically on close) before the source goes, so a crash in between
-  // leaves both files, never neither.
+  async openWrite(path: string): Promise<FileWriter> {
+    const writable = await (await this._file(path, true)).createWritable();
+    return orderedWriter({
+      write: (chunk) => writable.write(OpfsFiles._source(chunk)),
+      close: () => writable.close(),
+      abort: () => writable.abort(),
+    });
+  }
+
   async rename(from: string, to: string): Promise<void> {
-    await this.writeFile(to, await this.readFile(from));
+    const source = await this._file(from, false);
+    const target = OpfsFiles._segments(to);
+    const name = target.pop();
+    if (name === undefined) throw new TypeError(`"${to}" names no file`);
+    const directory = await this._directory(target, false);
+    if (typeof source.move === 'function') {
+      await source.move(directory, name);
+      return;
+    }
+    // Without a move the copy streams through one writable (committed atomically on close)
+    // before the source goes, so a crash in between leaves both files, never neither.
+    const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+    await (await source.getFile()).stream().pipeTo(writable);
     await this.delete(from);
   }
 
@@ -146,6 +168,19 @@ export class OpfsFiles implements FilesPort {
       await (await this._directory(segments, false)).removeEntry(name);
     } catch (error) {
       if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async deleteRecursive(path: string): Promise<boolean> {
+    const segments = OpfsFiles._segments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new TypeError('The private root itself cannot be deleted');
+    try {
+      await (await this._directory(segments, false)).removeEntry(name, { recursive: true });
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
     }
   }
 
@@ -193,6 +228,13 @@ export class OpfsFiles implements FilesPort {
       throw error;
     }
     await writable.close();
+  }
+
+  /** The chunk itself where it lies on a plain ArrayBuffer, else a copy that does. */
+  private static _source(chunk: Uint8Array): Uint8Array<ArrayBuffer> {
+    return chunk.buffer instanceof ArrayBuffer
+      ? (chunk as Uint8Array<ArrayBuffer>)
+      : new Uint8Array(chunk);
   }
 
   /** A copy on its own ArrayBuffer, as the stream write accepts. */
