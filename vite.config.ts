@@ -108,11 +108,14 @@ export default defineConfig(({ mode }) => ({
       'react-router-dom',
     ],
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', rollupOptions: { output: { sourcemapExcludeSources: true } } },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for crash symbolication only: no bundle points at them, and they hold the mappings
+    // without the source text; they go to the crash service, not onto the web server.
+    sourcemap: 'hidden',
     rollupOptions: {
+      output: { sourcemapExcludeSources: true },
       // the Firebase plugin's own web fallback wants the Firebase JS SDK; the web build never
       // reaches it (it posts telemetry to the dev sink), so the SDK stays out of the bundle
       external: ['firebase/analytics'],
