@@ -16,10 +16,13 @@ export interface RecordedRequest {
 
 export interface Fault {
   readonly operation?: string;
+  /** A text the GraphQL query must contain (to fail one of several queries of one root field). */
+  readonly match?: string;
   readonly path?: string;
+  /** An error status answers an error; a 2xx status replaces the real answer's status. */
   readonly status?: number;
   readonly delayMs?: number;
-  readonly body?: 'torn' | 'plain' | 'data-null';
+  readonly body?: 'torn' | 'cut' | 'plain' | 'data-null';
   readonly times?: number;
 }
 

@@ -19,6 +19,11 @@ export class AccountDeletion {
     return at;
   }
 
+  /** Moves the deletion (scheduled or not) to `now`, so it is applied by the next look. */
+  static makeDue(data: SiteData, userId: number, now = Date.now()): void {
+    scheduled(data).set(userId, now);
+  }
+
   static cancel(data: SiteData, userId: number): void {
     scheduled(data).delete(userId);
   }

@@ -35,7 +35,8 @@ ${state}
 <input type="password" id="password" name="password" autocomplete="current-password" required>
 <button type="submit">Войти</button>
 </form>
-${hint}`,
+${hint}
+<p class="hint"><a href="/p/rules">Правила сайта</a> · <a href="/p/recruit">Набор в команду</a></p>`,
   );
 }
 

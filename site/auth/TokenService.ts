@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import { errors, jwtVerify, SignJWT } from 'jose';
+import { decodeJwt, errors, jwtVerify, SignJWT } from 'jose';
 import type { Sessions } from './Sessions';
 
 export const clientId = 'android-app';
@@ -27,6 +27,14 @@ export interface TokenAnswer {
 export type RefreshCheck =
   | { readonly ok: true; readonly userId: number; readonly sessionId: string }
   | { readonly ok: false; readonly reason: 'invalid' | 'expired' | 'ended' };
+
+/** What a signed token of ours says, whether or not it is still good. */
+export interface TokenFacts {
+  readonly kind: 'access' | 'refresh';
+  readonly userId: number;
+  readonly sessionId: string;
+  readonly expired: boolean;
+}
 
 const algorithm = 'HS256';
 
@@ -84,6 +92,24 @@ export class TokenService {
   async accessUser(token: string): Promise<{ userId: number; sessionId: string } | null> {
     const check = await this._check(token, 'Bearer');
     return check.ok ? { userId: check.userId, sessionId: check.sessionId } : null;
+  }
+
+  /** The claims of a token this site signed, expired or not; null for anything else. */
+  async inspect(token: string): Promise<TokenFacts | null> {
+    let payload: Record<string, unknown>;
+    let expired = false;
+    try {
+      ({ payload } = await jwtVerify(token, this._key, { algorithms: [algorithm] }));
+    } catch (error) {
+      // The signature is checked before the claims, so an expired token is still one of ours.
+      if (!(error instanceof errors.JWTExpired)) return null;
+      payload = decodeJwt(token);
+      expired = true;
+    }
+    const userId = Number(payload.sub);
+    const kind = payload.typ === 'Bearer' ? 'access' : payload.typ === 'Refresh' ? 'refresh' : null;
+    if (kind === null || !Number.isInteger(userId) || typeof payload.sid !== 'string') return null;
+    return { kind, userId, sessionId: payload.sid, expired };
   }
 
   refresh(token: string): Promise<RefreshCheck> {

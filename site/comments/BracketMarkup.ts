@@ -117,9 +117,7 @@ function renderElement(element: Element): string {
     case 'img': {
       const address = plainText(element.children).trim();
       const src = safeUrl(address, true);
-      return src === null
-        ? escapeText(`[img]${address}[/img]`)
-        : `<img src="${escapeHtml(src)}">`;
+      return src === null ? escapeText(`[img]${address}[/img]`) : `<img src="${escapeHtml(src)}">`;
     }
   }
 }

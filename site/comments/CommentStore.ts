@@ -42,6 +42,13 @@ interface CommentState {
 
 export type SortOrder = 'ASC' | 'DESC';
 
+/** Given times of a new comment (ISO-8601); left out, it is written now and not edited. */
+export interface CommentTimes {
+  readonly createdAt?: string;
+  readonly editAt?: string | null;
+  readonly editReason?: string | null;
+}
+
 /** Seeded comment ids are topicId × this + n, so an id alone tells which topic to seed. */
 const idsPerTopic = 1000;
 /** A user id that belongs to nobody: a few seeded comments come from removed accounts. */
@@ -104,6 +111,7 @@ export class CommentStore {
     userId: number,
     message: string,
     root: CommentRecord | null,
+    times: CommentTimes = {},
   ): CommentRecord {
     const current = state(data);
     const topic = comments(data, topicId);
@@ -113,9 +121,9 @@ export class CommentStore {
       userId,
       replyTo: root?.id ?? null,
       message,
-      createdAt: wholeSecondsNow(),
-      editAt: null,
-      editReason: null,
+      createdAt: times.createdAt ?? wholeSecondsNow(),
+      editAt: times.editAt ?? null,
+      editReason: times.editReason ?? null,
       deleted: false,
     };
     if (root === null) {

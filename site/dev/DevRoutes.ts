@@ -1,9 +1,13 @@
+import { AccountDeletion, applyDueDeletions } from '../account/AccountDeletion';
 import type { TokenService } from '../auth/TokenService';
+import { CommentStore } from '../comments/CommentStore';
 import { overrideManifest } from '../files/Manifest';
 import type { Reply } from '../http/Reply';
-import type { SiteBackend } from '../server/SiteBackend';
 import type { SiteRequest } from '../http/SiteRequest';
+import type { SiteBackend } from '../server/SiteBackend';
 import type { SiteState } from '../server/SiteState';
+import { isRecord, unknownMembers } from './DevJson';
+import { parsePlantedComment, userByLogin } from './DevPlants';
 import { parseFault } from './FaultQueue';
 import { parsePush } from './PushHub';
 
@@ -22,7 +26,7 @@ const controls = {
   'POST /_dev/reset':
     'fresh data, sessions, recorded requests, faults, telemetry, manifest, announcement',
   'POST /_dev/faults':
-    '{ operation | path, status?, delayMs?, body?: torn|plain|data-null, times? }',
+    '{ operation? and/or match? (a text of the query) | path, status? (2xx: replaces the real status), delayMs?, body?: torn|cut|plain|data-null, times? }',
   'GET|DELETE /_dev/faults': 'pending faults / drop them',
   'GET|DELETE /_dev/requests?path=&operation=': 'recorded requests / forget them',
   'POST|GET|DELETE /_dev/telemetry': 'analytics and crash events of the app',
@@ -30,6 +34,12 @@ const controls = {
   'POST /_dev/push': '{ data, notification?, token? } → { delivered }',
   'POST /_dev/manifest': 'typed member overrides; null leaves a member out',
   'PUT|DELETE /_dev/announcement': 'announcement HTML (request body) / back to the default',
+  'POST /_dev/account-deletion':
+    "{ username }: the account's deletion comes due now and is applied",
+  'POST /_dev/comments':
+    '{ topicId | volumeId, username, message, createdAt, editAt?, editReason?, replyTo? } → the comment',
+  'POST /_dev/token-owner':
+    '{ token } → { kind: access|refresh, userId, login, expired, active } of a token this site signed',
 };
 
 /** Controls for demos and tests; the server mounts them only in demo and test mode. */
@@ -131,9 +141,90 @@ export class DevRoutes {
         state.announcement = null;
         reply.empty(204);
         return;
+      case 'POST /_dev/account-deletion':
+        this._deletionDue(request, reply);
+        return;
+      case 'POST /_dev/comments':
+        this._plantComment(request, reply);
+        return;
+      case 'POST /_dev/token-owner':
+        await this._tokenOwner(request, reply);
+        return;
       default:
         reply.json(404, { error: 'unknown control', controls });
     }
+  }
+
+  private _deletionDue(request: SiteRequest, reply: Reply): void {
+    const body = json(request);
+    const value = body.ok ? body.value : null;
+    const problem = isRecord(value) ? unknownMembers(value, ['username']) : 'a JSON object';
+    const user = isRecord(value) && !problem ? userByLogin(this._state.data, value.username) : null;
+    if (!user) {
+      reply.json(400, { error: problem ?? '"username" is the login of an account' });
+      return;
+    }
+    AccountDeletion.makeDue(this._state.data, user.id);
+    applyDueDeletions(this._state.data);
+    reply.json(200, { userId: user.id, deleted: true });
+  }
+
+  private _plantComment(request: SiteRequest, reply: Reply): void {
+    const data = this._state.data;
+    const body = json(request);
+    const planted = body.ok
+      ? parsePlantedComment(
+          body.value,
+          data,
+          (volumeId) => CommentStore.topicOfVolume(data, volumeId)?.id ?? null,
+        )
+      : 'the body is not JSON';
+    if (typeof planted === 'string') {
+      reply.json(400, { error: planted });
+      return;
+    }
+    if (CommentStore.topic(data, planted.topicId) === null) {
+      reply.json(404, { error: `no topic ${planted.topicId}` });
+      return;
+    }
+    const root = planted.replyTo === null ? null : CommentStore.comment(data, planted.replyTo);
+    if (planted.replyTo !== null && (root?.topicId !== planted.topicId || root.replyTo !== null)) {
+      reply.json(404, { error: `no root comment ${planted.replyTo} in topic ${planted.topicId}` });
+      return;
+    }
+    const comment = CommentStore.add(
+      data,
+      planted.topicId,
+      planted.userId,
+      planted.message,
+      root,
+      planted.times,
+    );
+    reply.json(201, comment);
+  }
+
+  private async _tokenOwner(request: SiteRequest, reply: Reply): Promise<void> {
+    const body = json(request);
+    const token = body.ok && isRecord(body.value) ? body.value.token : undefined;
+    if (typeof token !== 'string') {
+      reply.json(400, { error: 'the body is { "token": "..." }' });
+      return;
+    }
+    const facts = await this._tokens.inspect(token);
+    if (!facts) {
+      reply.json(404, { error: 'not a token this site signed' });
+      return;
+    }
+    const user = this._backend.user(this._state.data, facts.userId);
+    const session = this._state.sessions.active(facts.sessionId);
+    reply.json(200, {
+      kind: facts.kind,
+      userId: facts.userId,
+      login: user?.login ?? null,
+      expired: facts.expired,
+      // What the site would accept now: a live session of an account that still exists.
+      active: !facts.expired && user !== null && session?.userId === facts.userId,
+    });
   }
 
   private async _token(request: SiteRequest, reply: Reply): Promise<void> {

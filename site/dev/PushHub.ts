@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
+import { isRecord } from './DevJson';
 
 /** The data keys a push message may carry; every value travels as text. */
 export const pushDataKeys = [
@@ -20,10 +21,6 @@ export const pushDataKeys = [
 export interface PushMessage {
   readonly data: Readonly<Record<string, string>>;
   readonly notification?: { readonly title?: string; readonly body?: string };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optionalText(value: unknown): value is string | undefined {

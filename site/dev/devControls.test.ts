@@ -1,13 +1,62 @@
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSite, type RunningSite } from '../server/startSite';
-import { rawHttp, viewerOf } from '../server/testing/rawHttp';
+import { answerJson, postQuery, rawHttp, viewerOf } from '../server/testing/rawHttp';
 
 let site: RunningSite;
 beforeAll(async () => {
   site = await startSite({ port: 0, mode: 'test', distDir: '/nonexistent' });
 });
 afterAll(() => site.close());
+beforeEach(async () => {
+  await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
+});
+
+async function control(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
+  const answer = await rawHttp(`${site.url}${path}`, { body: JSON.stringify(body) });
+  const text = answer.body.toString('utf8');
+  return { status: answer.status, json: text === '' ? null : (JSON.parse(text) as unknown) };
+}
+
+async function tokens(username: string): Promise<{ access_token: string; refresh_token: string }> {
+  const answer = await rawHttp(`${site.url}/_dev/token?username=${username}`);
+  return JSON.parse(answer.body.toString('utf8')) as {
+    access_token: string;
+    refresh_token: string;
+  };
+}
+
+/** Reads an answer to its end or to a dropped connection, whichever comes first. */
+function readToEnd(
+  path: string,
+  body?: string,
+): Promise<{ status: number; declared: number; received: number; complete: boolean }> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : Buffer.from(body, 'utf8');
+    const outgoing = request(
+      `${site.url}${path}`,
+      {
+        method: payload ? 'POST' : 'GET',
+        headers: { 'accept-encoding': 'br', 'content-length': String(payload?.length ?? 0) },
+      },
+      (incoming) => {
+        let received = 0;
+        const finish = (complete: boolean) =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            declared: Number(incoming.headers['content-length']),
+            received,
+            complete,
+          });
+        incoming.on('data', (chunk: Buffer) => (received += chunk.length));
+        incoming.on('end', () => finish(incoming.complete));
+        incoming.on('error', () => finish(false));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
 
 interface StreamEvent {
   readonly event: string;
@@ -165,5 +214,207 @@ describe('tokens and reset', () => {
       (await rawHttp(`${site.url}/_dev/requests?path=/auth/`)).body.toString('utf8'),
     ) as { body: string }[];
     expect(entry?.body).toBe('session_code=x&username=owl&password=***');
+  });
+});
+
+describe('faults aimed at one query', () => {
+  const details = '{project(project:{id:1}){id title}}';
+  const history = '{project(project:{id:1}){updates(page:{pageNumber:1,pageSize:5}){content{id}}}}';
+
+  it.each([
+    { name: 'root field and a text', fault: { operation: 'project', match: 'updates(' } },
+    { name: 'a text alone', fault: { match: 'updates(' } },
+  ])('fails the history query but not the details with $name', async ({ fault }) => {
+    await control('/_dev/faults', { ...fault, status: 503, times: 2 });
+    const statuses = [];
+    for (const query of [details, history, details, history, history])
+      statuses.push((await postQuery(site.url, query)).status);
+    expect(statuses).toEqual([200, 503, 200, 503, 200]);
+  });
+
+  it.each([
+    { name: 'an empty text', fault: { match: '', status: 503 } },
+    { name: 'a text and a path', fault: { match: 'x', path: '/p/rules', status: 503 } },
+    { name: 'a GraphQL body on a path', fault: { path: '/p/rules', body: 'data-null' } },
+  ])('refuses $name', async ({ fault }) => {
+    expect((await control('/_dev/faults', fault)).status).toBe(400);
+  });
+});
+
+describe('answers cut off mid-way', () => {
+  it.each([
+    {
+      name: 'a GraphQL answer',
+      fault: { operation: 'genres', body: 'cut' },
+      path: '/api/site/v2/graphql',
+      body: JSON.stringify({ query: '{genres(page:{pageSize:999}){content{id nameRu}}}' }),
+    },
+    {
+      name: 'a file',
+      fault: { path: '/demo/manifest.json', body: 'cut' },
+      path: '/demo/manifest.json',
+    },
+  ])('declare the full length of $name, send half and drop the connection', async (row) => {
+    await control('/_dev/faults', row.fault);
+    const cut = await readToEnd(row.path, row.body);
+    expect(cut.complete).toBe(false);
+    expect(cut.received).toBe(Math.floor(cut.declared / 2));
+    const whole = await readToEnd(row.path, row.body);
+    expect(whole).toMatchObject({ status: 200, complete: true, received: whole.declared });
+  });
+});
+
+describe('path faults with a success status', () => {
+  it.each([
+    { name: 'no content', path: '/demo/manifest.json', status: 204, bodyBytes: 0, type: undefined },
+    {
+      name: 'another 2xx keeps the real answer',
+      path: '/img/covers/1/240px-cover.svg',
+      status: 206,
+      bodyBytes: expect.any(Number) as unknown,
+      type: 'image/svg+xml; charset=utf-8',
+    },
+  ])('answers $name', async ({ path, status, bodyBytes, type }) => {
+    for (const method of ['HEAD', 'GET']) {
+      await control('/_dev/faults', { path, status });
+      const answer = await rawHttp(`${site.url}${path}`, { method });
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toBe(type);
+      if (method === 'GET') expect(answer.body.length).toEqual(bodyBytes);
+    }
+    expect((await rawHttp(`${site.url}${path}`)).status).toBe(200);
+  });
+});
+
+describe('account deletion due now', () => {
+  it('removes the account at once: its token has no viewer and belongs to nobody', async () => {
+    const { access_token: access } = await tokens('owl');
+    expect(await viewerOf(site.url, access)).toBe(102);
+    expect(await control('/_dev/account-deletion', { username: 'owl' })).toEqual({
+      status: 200,
+      json: { userId: 102, deleted: true },
+    });
+    expect(await viewerOf(site.url, access)).toBeNull();
+    expect((await control('/_dev/token-owner', { token: access })).json).toMatchObject({
+      userId: 102,
+      login: null,
+      active: false,
+    });
+    expect((await control('/_dev/account-deletion', { username: 'owl' })).status).toBe(400);
+  });
+});
+
+describe('planted comments', () => {
+  const volumeId = () => [...site.state.data.catalogue.volumes.keys()][0];
+  const oldest =
+    '{topic(topic:{id:TOPIC}){comments(page:{pageNumber:1,pageSize:1},sort:{sortOrder:ASC}){content{id createdAt editAt message user{id} replies{content{id createdAt}}}}}}';
+
+  it('keeps the given times, so the planted comment sorts as written then', async () => {
+    const root = await control('/_dev/comments', {
+      volumeId: volumeId(),
+      username: 'owl',
+      message: 'Старый комментарий',
+      createdAt: '2001-02-03T04:05:06+03:00',
+      editAt: '2001-02-04T00:00:00Z',
+      editReason: 'Опечатка',
+    });
+    expect(root.status).toBe(201);
+    const { id, topicId } = root.json as { id: number; topicId: number };
+    const reply = await control('/_dev/comments', {
+      topicId,
+      username: 'reader',
+      message: 'Ответ',
+      replyTo: id,
+      createdAt: '2001-02-05T00:00:00Z',
+    });
+    expect(reply.status).toBe(201);
+
+    const answer = answerJson(await postQuery(site.url, oldest.replace('TOPIC', String(topicId))));
+    expect(answer).toEqual({
+      data: {
+        topic: {
+          comments: {
+            content: [
+              {
+                id,
+                createdAt: '2001-02-03T01:05:06.000Z',
+                editAt: '2001-02-04T00:00:00.000Z',
+                message: 'Старый комментарий',
+                user: { id: 102 },
+                replies: {
+                  content: [
+                    {
+                      id: (reply.json as { id: number }).id,
+                      createdAt: '2001-02-05T00:00:00.000Z',
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      },
+    });
+  });
+
+  it.each([
+    { name: 'a time without a zone', change: { createdAt: '2001-02-03T04:05:06' }, status: 400 },
+    { name: 'no time', change: { createdAt: undefined }, status: 400 },
+    { name: 'an unknown account', change: { username: 'nobody' }, status: 400 },
+    { name: 'both a topic and a volume', change: { topicId: 1 }, status: 400 },
+    { name: 'an unknown volume', change: { volumeId: 999_999 }, status: 400 },
+    { name: 'a reply to no comment', change: { replyTo: 1 }, status: 404 },
+  ])('refuses $name', async ({ change, status }) => {
+    const body = {
+      volumeId: volumeId(),
+      username: 'owl',
+      message: 'x',
+      createdAt: '2001-02-03T04:05:06Z',
+      ...change,
+    };
+    expect((await control('/_dev/comments', body)).status).toBe(status);
+  });
+});
+
+describe('token owner', () => {
+  it('tells whose token it is and whether the site still takes it', async () => {
+    const { access_token: access, refresh_token: refresh } = await tokens('reader');
+    const owner = (token: string) => control('/_dev/token-owner', { token });
+    expect((await owner(access)).json).toEqual({
+      kind: 'access',
+      userId: 101,
+      login: 'reader',
+      expired: false,
+      active: true,
+    });
+    expect((await owner(refresh)).json).toMatchObject({ kind: 'refresh', userId: 101 });
+
+    await rawHttp(`${site.url}/_dev/reset`, { method: 'POST' });
+    expect((await owner(access)).json).toMatchObject({ userId: 101, active: false });
+    expect((await owner(`${access.slice(0, -4)}AAAA`)).status).toBe(404);
+    expect((await control('/_dev/token-owner', {})).status).toBe(400);
+  });
+
+  it('reads an expired token as expired, not as foreign', async () => {
+    const shortLived = await startSite({
+      port: 0,
+      mode: 'test',
+      distDir: '/nonexistent',
+      settings: { accessTokenSeconds: 0 },
+    });
+    try {
+      const token = (await rawHttp(`${shortLived.url}/_dev/token?username=owl`)).body.toString();
+      const { access_token: access } = JSON.parse(token) as { access_token: string };
+      const answer = await rawHttp(`${shortLived.url}/_dev/token-owner`, {
+        body: JSON.stringify({ token: access }),
+      });
+      expect(JSON.parse(answer.body.toString('utf8'))).toMatchObject({
+        userId: 102,
+        expired: true,
+        active: false,
+      });
+    } finally {
+      await shortLived.close();
+    }
   });
 });

@@ -1,10 +1,12 @@
 import { ownPagePolicy } from '../http/Html';
 import type { Reply } from '../http/Reply';
 import type { SiteRequest } from '../http/SiteRequest';
+import type { SitePage } from '../model/types';
 import { defaultAnnouncement } from './Announcement';
 import type { BookFiles } from './BookFiles';
 import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
 import { demoPage } from './DemoPages';
+import { missingSitePage, sitePageDocument, sitePageName } from './SitePages';
 import { parsePictureAddress, renderPicture } from './SvgPictures';
 
 export interface UploadedPicture {
@@ -20,6 +22,8 @@ export interface FileContext {
   readonly announcement: () => string | null;
   /** An avatar the user uploaded, by user id and file name. */
   readonly uploadedAvatar: (userId: number, fileName: string) => UploadedPicture | null;
+  /** The site text page of this name ("rules", "recruit", ...), or null. */
+  readonly sitePage: (name: string) => SitePage | null;
 }
 
 const uploadedAvatarPattern =
@@ -29,7 +33,10 @@ const noPicturePath = '/images/thumb/a/ad/nopic.png/240px-nopic.png';
 
 const downloadPattern = /^\/d\/([a-z0-9]+)\/(\d{1,9})\/([^/]*)$/;
 
-/** Images, e-book downloads, the manifest, the announcement and the demo stand-in pages. */
+/**
+ * Images, e-book downloads, the site text pages, the manifest, the announcement and the demo
+ * stand-in pages.
+ */
 export class FileRoutes {
   constructor(private readonly _context: FileContext) {}
 
@@ -38,6 +45,7 @@ export class FileRoutes {
     const { path } = request;
     if (path.startsWith('/img/') || path === noPicturePath) this._image(path, reply);
     else if (path.startsWith('/d/')) await this._download(path, reply);
+    else if (path.startsWith('/p/')) this._sitePage(path, reply);
     else if (path === '/demo/manifest.json')
       reply.json(200, this._context.manifest(), { 'cache-control': 'no-store' });
     else if (path === '/demo/announcement.html') {
@@ -50,6 +58,14 @@ export class FileRoutes {
       reply.html(200, page, { 'content-security-policy': ownPagePolicy });
     } else return false;
     return true;
+  }
+
+  private _sitePage(path: string, reply: Reply): void {
+    const name = sitePageName(path);
+    const page = name === null || name === '' ? null : this._context.sitePage(name);
+    const headers = { 'content-security-policy': ownPagePolicy, 'cache-control': 'no-cache' };
+    if (page) reply.html(200, sitePageDocument(page), headers);
+    else reply.html(404, missingSitePage(name ?? path.slice('/p/'.length)), headers);
   }
 
   private _image(path: string, reply: Reply): void {

@@ -1,7 +1,7 @@
 import { brotliCompress, constants } from 'node:zlib';
 import { promisify } from 'node:util';
 import type { TokenService } from '../auth/TokenService';
-import type { Fault } from '../dev/FaultQueue';
+import { answersError, waitOut } from '../dev/FaultQueue';
 import type { RecordedRequest } from '../dev/RequestRecorder';
 import type { Viewer } from '../model/types';
 import { operationOf } from '../graphql/execute';
@@ -17,10 +17,6 @@ const compress = promisify(brotliCompress);
 
 /** Tells the browser transport that the body was Brotli-coded (the browser removes the coding). */
 export const encodedHeader = 'x-content-encoded';
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function errorBody(message: string): object {
   return { errors: [{ message }] };
@@ -58,25 +54,29 @@ export class GraphQLEndpoint {
         reply,
         400,
         errorBody('Тело запроса должно быть JSON-объектом с текстом "query"'),
-        null,
+        false,
       );
       return;
     }
     const operation = operationOf(query);
     if (entry) entry.operation = operation;
-    const fault = this._state.faults.takeForOperation(operation);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    const failing = fault?.status !== undefined && (fault.status < 200 || fault.status > 299);
-    if (fault?.body === 'data-null' || failing) {
-      const body = failing
-        ? errorBody(`Ошибка ${fault.status}`)
-        : { data: null, errors: [{ message: 'Внутренняя ошибка сервера' }] };
-      await this._answer(request, reply, fault.status ?? 200, body, fault);
-      return;
+    const fault = this._state.faults.takeForGraphQL(operation, query);
+    let plain = false;
+    if (fault) {
+      await waitOut(fault);
+      reply.spoil(fault);
+      plain = fault.body === 'plain';
+      if (answersError(fault) || fault.body === 'data-null') {
+        const body = answersError(fault)
+          ? errorBody(`Ошибка ${fault.status}`)
+          : { data: null, errors: [{ message: 'Внутренняя ошибка сервера' }] };
+        await this._answer(request, reply, 200, body, plain);
+        return;
+      }
     }
     const data = this._state.data;
     const answer = await this._backend.execute(data, query, await this._viewer(request));
-    await this._answer(request, reply, fault?.status ?? answer.status, answer.body, fault);
+    await this._answer(request, reply, answer.status, answer.body, plain);
   }
 
   private async _viewer(request: SiteRequest): Promise<Viewer | null> {
@@ -92,7 +92,7 @@ export class GraphQLEndpoint {
     reply: Reply,
     status: number,
     body: object,
-    fault: Fault | null,
+    plain: boolean,
   ): Promise<void> {
     const json = Buffer.from(JSON.stringify(body), 'utf8');
     const headers: Record<string, string> = {
@@ -100,8 +100,7 @@ export class GraphQLEndpoint {
       'cache-control': 'no-store',
       vary: 'accept-encoding',
     };
-    reply.tearBody = fault?.body === 'torn';
-    if (fault?.body === 'plain' || !acceptsBrotli(request)) {
+    if (plain || !acceptsBrotli(request)) {
       reply.bytes(status, headers, json);
       return;
     }

@@ -251,6 +251,28 @@ describe('app files', () => {
   });
 });
 
+describe('site text pages', () => {
+  it.each([
+    { name: 'a page', path: '/p/rules', status: 200, text: '<h1>Правила сайта</h1>' },
+    { name: 'a page with a slash', path: '/p/recruit/', status: 200, text: 'Набор в команду' },
+    { name: 'no name', path: '/p/', status: 404, text: 'Страница не найдена' },
+    { name: 'an unknown name, escaped', path: '/p/%3Cb%3E', status: 404, text: '«&lt;b&gt;»' },
+  ])('answers $name under the strict page policy', async ({ path, status, text }) => {
+    const answer = await rawHttp(`${site.url}${path}`);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(answer.body.toString('utf8')).toContain(text);
+  });
+
+  it('is linked from the sign-in page', async () => {
+    const query = 'client_id=android-app&response_type=code&redirect_uri=tomeline://auth.redirect';
+    const page = await rawHttp(
+      `${site.url}/auth/realms/site/protocol/openid-connect/auth?${query}`,
+    );
+    expect(page.body.toString('utf8')).toContain('<a href="/p/rules">');
+  });
+});
+
 describe('request checks', () => {
   it('answers only to loopback host names', async () => {
     expect(

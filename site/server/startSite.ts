@@ -5,6 +5,7 @@ import { AuthRoutes } from '../auth/AuthRoutes';
 import { loginActionPath } from '../auth/LoginPage';
 import { TokenService } from '../auth/TokenService';
 import { DevRoutes, devPrefix } from '../dev/DevRoutes';
+import { answersError, waitOut } from '../dev/FaultQueue';
 import type { RecordedRequest } from '../dev/RequestRecorder';
 import { BookFiles } from '../files/BookFiles';
 import { FileRoutes } from '../files/FileRoutes';
@@ -40,7 +41,7 @@ export interface RunningSite {
 const defaultDist = fileURLToPath(new URL('../../dist', import.meta.url));
 
 /** Paths whose requests are kept for tests: everything but the app's own files and the controls. */
-const recordedPrefixes = ['/api/', '/auth/', '/d/', '/img/', '/demo/'];
+const recordedPrefixes = ['/api/', '/auth/', '/d/', '/img/', '/demo/', '/p/'];
 
 /** We listen on loopback only; another host name means a rebound DNS name, not a real client. */
 const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
@@ -86,6 +87,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     manifest: () => state.manifest,
     announcement: () => state.announcement,
     uploadedAvatar: (userId, fileName) => backend.uploadedAvatar(state.data, userId, fileName),
+    sitePage: (name) => state.data.catalogue.pages.find((page) => page.name === name) ?? null,
   });
   const graphql = new GraphQLEndpoint(state, backend, tokens);
   const dev = new DevRoutes(state, backend, tokens);
@@ -109,12 +111,14 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       entry = state.recorder.record(request, recordedBody(request));
       if (request.path !== graphqlPath) {
         const fault = state.faults.takeForPath(request.path);
-        if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-        if (fault?.status !== undefined && (fault.status < 200 || fault.status > 299)) {
-          reply.text(fault.status, `Ошибка ${fault.status}`);
-          return;
+        if (fault) {
+          await waitOut(fault);
+          reply.spoil(fault);
+          if (answersError(fault)) {
+            reply.text(fault.status ?? 500, `Ошибка ${fault.status}`);
+            return;
+          }
         }
-        reply.tearBody = fault?.body === 'torn';
       }
     }
     if (request.path === graphqlPath) await graphql.handle(request, reply, entry);
