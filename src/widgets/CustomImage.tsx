@@ -2,21 +2,14 @@
 // placeholder, hiding of adult pictures and, optionally, the full-screen viewer.
 // Browsers send their own accept and user-agent headers for pictures; both already accept WebP.
 
-import {
-  type CSSProperties,
-  type PointerEvent,
-  Suspense,
-  lazy,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, Suspense, lazy, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useStyles } from '../styles/ThemeStatusProvider';
 import type { ShimmerThemeData } from '../styles/Styles';
 import { AdultContent } from './AdultContent';
 import { Assets } from './Assets';
 import { SvgPictureAsset } from './SvgPictureAsset';
+import { longPressClass, useLongPress } from './useLongPress';
 import './CustomImage.css';
 
 export interface CustomImageProps {
@@ -44,7 +37,6 @@ const SlidePageWidget = lazy(() =>
   import('./SlidePageWidget').then((module) => ({ default: module.SlidePageWidget })),
 );
 
-const longPressMs = 500;
 const eyeOffIcon = 'assets/drawable/ic_eye_off_24dp.svg';
 const infoIcon = 'assets/drawable/ic_info_24dp.svg';
 
@@ -161,49 +153,16 @@ function Opener(props: {
   onOpen: () => void;
   children: React.ReactNode;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
+  const press = useLongPress(
+    props.onLongPress ? { onLongPress: props.onOpen } : { onTap: props.onOpen },
   );
   if (!props.enabled) return <>{props.children}</>;
-
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, y: event.clientY };
-    if (!props.onLongPress) return;
-    cancel();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      props.onOpen();
-    }, longPressMs);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const from = start.current;
-    if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 10) cancel();
-  };
   return (
     <span
-      className="custom-image__opener"
+      className={`custom-image__opener ${longPressClass}`}
       role="button"
       tabIndex={0}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => props.onLongPress && event.preventDefault()}
-      onClick={() => {
-        if (!props.onLongPress) props.onOpen();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') props.onOpen();
-      }}
+      {...press}
     >
       {props.children}
     </span>

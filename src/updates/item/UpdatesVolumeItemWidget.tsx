@@ -5,7 +5,7 @@ import { SiteDates } from '../../basic/SiteDate';
 import type { StringTable } from '../../constants/Strings';
 import { CustomImage } from '../../widgets/CustomImage';
 import { SvgPictureAsset } from '../../widgets/SvgPictureAsset';
-import { useLongPress } from './useLongPress';
+import { longPressClass, useLongPress } from '../../widgets/useLongPress';
 import { UpdatesVolume } from './UpdatesVolume';
 import type { UpdatesVolumeTapListener } from './UpdatesVolumeTapListener';
 import { type CSSProperties, memo } from 'react';
@@ -54,10 +54,10 @@ function UpdatesVolumeItemWidgetView({
   strings,
   listener,
 }: UpdatesVolumeItemWidgetProps) {
-  const press = useLongPress(
-    () => listener.onUpdatesVolumeItemTap(update),
-    () => listener.onUpdatesVolumeItemLongPress(update),
-  );
+  const press = useLongPress({
+    onTap: () => listener.onUpdatesVolumeItemTap(update),
+    onLongPress: () => listener.onUpdatesVolumeItemLongPress(update),
+  });
   return (
     <div className="update-row">
       {update.showDate && (
@@ -66,7 +66,7 @@ function UpdatesVolumeItemWidgetView({
           <span className="update-row__day-date">{SiteDates.monthDay(update.showTime)}</span>
         </div>
       )}
-      <div className="update-row__card" role="button" tabIndex={0} {...press}>
+      <div className={`update-row__card ${longPressClass}`} role="button" tabIndex={0} {...press}>
         <CustomImage
           width={90}
           height={126}
