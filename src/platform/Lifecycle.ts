@@ -3,8 +3,11 @@
 export type Unsubscribe = () => void;
 
 export interface LifecyclePort {
-  /** Calls `listener` each time the application leaves the foreground. */
+  /**
+   * Calls `listener` once each time the application leaves the foreground: however many
+   * platform events a hide takes, listeners hear of it once, and not again before a resume.
+   */
   onPause(listener: () => void): Unsubscribe;
-  /** Calls `listener` each time the application returns to the foreground. */
+  /** Calls `listener` once each time the application returns to the foreground. */
   onResume(listener: () => void): Unsubscribe;
 }

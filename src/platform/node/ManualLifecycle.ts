@@ -1,10 +1,16 @@
-// Lifecycle for tests and tools: pause and resume happen when the caller says so.
+// Lifecycle for tests and tools: pause and resume happen when the caller says so. Like the
+// platforms, a second pause before a resume (or a resume while running) reaches nobody.
 
 import type { LifecyclePort, Unsubscribe } from '../Lifecycle';
 
 export class ManualLifecycle implements LifecyclePort {
   private readonly _pause = new Set<() => void>();
   private readonly _resume = new Set<() => void>();
+  private _paused = false;
+
+  get paused(): boolean {
+    return this._paused;
+  }
 
   onPause(listener: () => void): Unsubscribe {
     this._pause.add(listener);
@@ -17,10 +23,14 @@ export class ManualLifecycle implements LifecyclePort {
   }
 
   pause(): void {
+    if (this._paused) return;
+    this._paused = true;
     for (const listener of [...this._pause]) listener();
   }
 
   resume(): void {
+    if (!this._paused) return;
+    this._paused = false;
     for (const listener of [...this._resume]) listener();
   }
 }
