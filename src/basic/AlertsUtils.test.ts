@@ -49,6 +49,34 @@ describe('AlertsUtils.showSnack', () => {
   });
 });
 
+describe('a tappable snack', () => {
+  it('hides on a tap and runs its handler once, however often it is tapped', () => {
+    const onTap = vi.fn();
+    AlertsUtils.showSnack('Загрузка завершена', 2, { onTap });
+    const id = AlertsUtils.state.snack?.id ?? 0;
+    AlertsUtils.state.tapSnack(id);
+    AlertsUtils.state.tapSnack(id);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(AlertsUtils.state.snack).toBeNull();
+  });
+
+  it('runs nothing once it is gone: replaced or timed out', () => {
+    const replaced = vi.fn();
+    AlertsUtils.showSnack('Первое', 2, { onTap: replaced });
+    const first = AlertsUtils.state.snack?.id ?? 0;
+    AlertsUtils.showSnack('Второе', 2);
+    AlertsUtils.state.tapSnack(first);
+    expect(AlertsUtils.state.snack?.message).toBe('Второе');
+
+    const expired = vi.fn();
+    AlertsUtils.showSnack('Третье', 2, { onTap: expired });
+    const third = AlertsUtils.state.snack?.id ?? 0;
+    vi.advanceTimersByTime(2000);
+    AlertsUtils.state.tapSnack(third);
+    expect([replaced, expired].map((handler) => handler.mock.calls.length)).toEqual([0, 0]);
+  });
+});
+
 describe('AlertsUtils.showAlertDialog', () => {
   it.each([
     { name: 'the positive button', result: true },

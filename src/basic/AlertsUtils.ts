@@ -14,6 +14,13 @@ export interface Snack {
   readonly message: string;
   readonly level: SnackLevel;
   readonly bottomMargin: number;
+  /** Makes the whole snack a button: a tap hides it and runs this. */
+  readonly onTap: (() => void) | null;
+}
+
+export interface SnackOptions {
+  readonly bottomMargin?: number;
+  readonly onTap?: () => void;
 }
 
 export interface AlertDialogRequest {
@@ -48,6 +55,14 @@ class AlertsState {
     this.snack = snack;
     this._timer = setTimeout(() => this.hideSnack(snack.id), snack.level.durationMs);
     this.notify();
+  }
+
+  /** The snack was tapped: it goes, and its handler runs once. */
+  tapSnack(id: number): void {
+    const snack = this.snack;
+    if (snack?.id !== id) return;
+    this.hideSnack(id);
+    snack.onTap?.();
   }
 
   hideSnack(id: number): void {
@@ -94,7 +109,7 @@ export class AlertsUtils {
   }
 
   /** Replaces any shown snack at once; an empty message shows nothing. */
-  static showSnack(message: string, level: number, options: { bottomMargin?: number } = {}): void {
+  static showSnack(message: string, level: number, options: SnackOptions = {}): void {
     if (message === '') return;
     const state = AlertsUtils.state;
     state.showSnack({
@@ -102,15 +117,12 @@ export class AlertsUtils {
       message,
       level: AlertsUtils.snackLevel(level),
       bottomMargin: options.bottomMargin ?? 60,
+      onTap: options.onTap ?? null,
     });
   }
 
   /** Shows the snack after the current frame has been drawn (for reports during a first build). */
-  static showSnackAfterFrame(
-    message: string,
-    level: number,
-    options: { bottomMargin?: number } = {},
-  ): void {
+  static showSnackAfterFrame(message: string, level: number, options: SnackOptions = {}): void {
     const show = () => AlertsUtils.showSnack(message, level, options);
     if (typeof requestAnimationFrame === 'function')
       requestAnimationFrame(() => setTimeout(show, 0));

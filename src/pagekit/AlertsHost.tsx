@@ -8,7 +8,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { Suspense, lazy, useSyncExternalStore } from 'react';
-import { AlertsUtils, type SnackKind } from '../basic/AlertsUtils';
+import { AlertsUtils, type Snack, type SnackKind } from '../basic/AlertsUtils';
 import './AlertsHost.css';
 
 const AlertDialogView = lazy(() => import('./AlertDialogView'));
@@ -30,6 +30,15 @@ function useAlertsState(): typeof AlertsUtils.state {
   return state;
 }
 
+function SnackContent({ snack }: { snack: Snack }) {
+  return (
+    <>
+      <IonIcon className="app-snack__icon" icon={icons[snack.level.kind]} aria-hidden="true" />
+      <span className="app-snack__text">{snack.message}</span>
+    </>
+  );
+}
+
 export function AlertsHost() {
   const state = useAlertsState();
   const { snack, dialog } = state;
@@ -44,8 +53,19 @@ export function AlertsHost() {
           data-duration={snack.level.durationMs}
           style={{ bottom: `calc(${snack.bottomMargin}px + var(--ion-safe-area-bottom, 0px))` }}
         >
-          <IonIcon className="app-snack__icon" icon={icons[snack.level.kind]} aria-hidden="true" />
-          <span className="app-snack__text">{snack.message}</span>
+          {snack.onTap ? (
+            <button
+              type="button"
+              className="app-snack__body app-snack__tap"
+              onClick={() => state.tapSnack(snack.id)}
+            >
+              <SnackContent snack={snack} />
+            </button>
+          ) : (
+            <div className="app-snack__body">
+              <SnackContent snack={snack} />
+            </div>
+          )}
         </div>
       )}
       {dialog && (
