@@ -1,7 +1,7 @@
 // The file port: whole-file and ranged reads, appends, streamed writes and the few directory
-// operations the box store and the downloads need. Paths use "/" separators; what they are relative to is the
-// adapter's business (an absolute path in Node, the origin's private root in a browser, an
-// application directory on a phone).
+// operations the box store and the downloads need. Paths use "/" separators; what they are
+// relative to is the adapter's business (an absolute path in Node, the origin's private root in
+// a browser, an application directory on a phone).
 
 export interface FileStat {
   readonly size: number;
@@ -14,7 +14,8 @@ export interface FileStat {
  * A file being written piece by piece, so that a large download never sits whole in memory.
  * The file at the path changes only when `close` resolves: until then it keeps what it held
  * before (or stays absent), and `abort` discards everything written. Calls run in the order
- * they are made; after `close` or `abort` every call rejects.
+ * they are made (the chunk must not change until its write resolves); once `close` or `abort`
+ * has been called, writes and closes reject, and `abort` after a successful close does nothing.
  */
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
