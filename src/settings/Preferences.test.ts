@@ -10,7 +10,7 @@ import { Constants } from '../constants/Constants';
 import { MemorySecureStore } from '../platform/node/MemorySecureStore';
 import type { SecureStorePort } from '../platform/SecureStore';
 
-import { Preferences, PreferencesTypeError } from './Preferences';
+import { Preferences, type PreferencesJournal, PreferencesTypeError } from './Preferences';
 
 const dirs = new TempDirs();
 
@@ -225,7 +225,61 @@ describe('Preferences', () => {
     expect(device.errors).toEqual(['Token 5 could not be read', 'Token 6 could not be read']);
   });
 
+  it('drops sets after dispose and fails reads', async () => {
+    const device = await Device.make();
+    await device.start();
+    await Preferences.dispose();
+    Preferences.currentUserId = 7;
+    Preferences.accessToken = 'late';
+    await Preferences.signOut();
+    expect(() => Preferences.currentUserId).toThrow(BoxClosedError);
+    expect(() => Preferences.accessToken).toThrow(BoxClosedError);
+
+    await device.start();
+    expect([Preferences.currentUserId, Preferences.accessToken]).toEqual([0, '']);
+  });
+});
+
+/** The journal as a page's synchronous storage would keep it across a reload. */
+class MemoryJournal implements PreferencesJournal {
+  text: string | null = null;
+  saves = 0;
+
+  load(): string | null {
+    return this.text;
+  }
+  save(text: string): void {
+    this.saves++;
+    this.text = text;
+  }
+  clear(): void {
+    this.text = null;
+  }
+  entries(): unknown {
+    return this.text === null ? null : (JSON.parse(this.text) as { entries: unknown }).entries;
+  }
+}
+
+describe('Preferences: wrong types, pauses and the journal', () => {
+  /** A start with a journal; reports are "reason: message". */
+  async function startWith(device: Device, journal: MemoryJournal | undefined, isDark = false) {
+    await Preferences.init(isDark, {
+      secureStore: device.secureStore,
+      boxStore: makeStore(device.dir, device.files),
+      onError: (error, reason) =>
+        device.errors.push(error instanceof PreferencesTypeError ? error.message : reason),
+      ...(journal ? { journal } : {}),
+    });
+  }
+
   it.each([
+    { name: 'theme stored as text', key: 0, value: 'dark', read: () => Preferences.themeMode },
+    {
+      name: 'sort key stored as a number',
+      key: 8,
+      value: 3,
+      read: () => Preferences.projectsSortBy,
+    },
     {
       name: 'text under an integer key',
       key: 2,
@@ -250,24 +304,112 @@ describe('Preferences', () => {
       value: '2017',
       read: () => Preferences.lastTokenUpdate,
     },
-  ])('fails to read a stored $name', async ({ key, value, read }) => {
+  ])('reads a $name as the default and reports it once per run', async ({ key, value, read }) => {
     const device = await Device.make();
+    await startWith(device, undefined);
+    const fallback = read();
+    await Preferences.dispose();
     await device.seed([[key, value]]);
-    await device.start();
-    expect(read).toThrow(PreferencesTypeError);
+
+    await startWith(device, undefined);
+    expect([read(), read()]).toEqual([fallback, fallback]);
+    expect(device.errors).toEqual([expect.stringMatching(new RegExp(`^Preference ${key} is not`))]);
+    await Preferences.dispose();
+    await startWith(device, undefined);
+    read();
+    expect(device.errors).toHaveLength(2);
   });
 
-  it('drops sets after dispose and fails reads', async () => {
+  it.each([
+    { name: 'kept through the journal after a pause', pause: true, after: 'popularity' },
+    { name: 'lost without a pause', pause: false, after: 'last_update' },
+  ])('a choice whose write never landed is $name', async ({ pause, after }) => {
     const device = await Device.make();
-    await device.start();
-    await Preferences.dispose();
-    Preferences.currentUserId = 7;
-    Preferences.accessToken = 'late';
-    await Preferences.signOut();
-    expect(() => Preferences.currentUserId).toThrow(BoxClosedError);
-    expect(() => Preferences.accessToken).toThrow(BoxClosedError);
+    const journal = new MemoryJournal();
+    await startWith(device, journal);
+    // the page goes away before the write lands; a failed append leaves the file the same way
+    device.files.failAppends = [{ partialBytes: 3 }];
+    Preferences.projectsSortBy = 'popularity';
+    if (pause) await Preferences.flushOnPause();
+    await Preferences.flush();
+    expect(device.errors).toEqual(['Preference 8 could not be stored']);
 
-    await device.start();
-    expect([Preferences.currentUserId, Preferences.accessToken]).toEqual([0, '']);
+    await Preferences.dispose();
+    await startWith(device, journal);
+    expect(Preferences.projectsSortBy).toBe(after);
+    expect(journal.text).toBeNull();
+    await Preferences.dispose();
+    await startWith(device, undefined);
+    expect(Preferences.projectsSortBy).toBe(after);
+  });
+
+  it('journals the unsaved values at once on a pause, follows later sets and clears when they land', async () => {
+    const device = await Device.make();
+    const journal = new MemoryJournal();
+    await startWith(device, journal);
+    await Preferences.flushOnPause();
+    expect(journal.saves).toBe(0);
+
+    Preferences.projectsSortBy = 'popularity';
+    const landed = Preferences.flushOnPause();
+    expect(journal.entries()).toEqual([[8, 'popularity']]);
+    Preferences.favoritesSortBy = 'rating';
+    Preferences.lastTokenUpdate = { ms: 1_600_000_000_000, utc: true };
+    expect(journal.entries()).toEqual([
+      [8, 'popularity'],
+      [12, 'rating'],
+      [9, { ms: 1_600_000_000_000, utc: true }],
+    ]);
+    await landed;
+    await Preferences.flush();
+    expect(journal.text).toBeNull();
+
+    // nothing journaled until the next pause
+    const saves = journal.saves;
+    Preferences.favoritesSortBy = 'title';
+    await Preferences.flush();
+    expect(journal.saves).toBe(saves);
+  });
+
+  it.each([
+    {
+      name: 'keeps only preferences of the right type, never a token',
+      text: JSON.stringify({
+        version: 1,
+        entries: [[8, 'popularity'], [5, 'stolen-token'], [0, 'dark'], [99, 1], ['4', 3], [4]],
+      }),
+      errors: [],
+    },
+    {
+      name: 'drops a journal that is not JSON, and reports it',
+      text: '{"version":1,"entries":[[8,',
+      errors: ['The preferences journal could not be read'],
+    },
+  ])('a journal from an earlier run: $name', async ({ text, errors }) => {
+    const device = await Device.make();
+    const journal = new MemoryJournal();
+    journal.text = text;
+    await startWith(device, journal);
+    expect(device.errors).toEqual(errors);
+    expect(journal.text).toBeNull();
+    expect([Preferences.accessToken, Preferences.themeMode, Preferences.currentSectionId]).toEqual([
+      '',
+      false,
+      4,
+    ]);
+    expect(Preferences.projectsSortBy).toBe(errors.length === 0 ? 'popularity' : 'last_update');
+  });
+
+  it('waits for the same close when disposed twice', async () => {
+    const device = await Device.make();
+    await startWith(device, undefined);
+    Preferences.currentUserId = 3;
+    const first = Preferences.dispose();
+    await Preferences.dispose();
+    // the lock is free once the second call resolves: another store can open the box at once
+    const box = await makeStore(device.dir).openBox('prefs');
+    expect(box.get(3)).toBe(3);
+    await box.close();
+    await first;
   });
 });

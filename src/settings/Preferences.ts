@@ -11,6 +11,18 @@ export interface PreferencesDeps {
   readonly boxStore?: BoxStore;
   /** Storage failures no caller waits for; the values stay in memory and the app goes on. */
   readonly onError?: (error: unknown, reason: string) => void;
+  /** Where values not yet on disk are kept when the app is paused; see `flushOnPause`. */
+  readonly journal?: PreferencesJournal;
+}
+
+/**
+ * Synchronous storage that outlives the page. A page being closed or reloaded gets no time to
+ * finish a file write, but a synchronous save in its pause event survives.
+ */
+export interface PreferencesJournal {
+  load(): string | null;
+  save(text: string): void;
+  clear(): void;
 }
 
 /** A stored preference of another type than its key has. */
@@ -41,6 +53,8 @@ const Key = {
 
 type TokenKey = typeof Key.accessToken | typeof Key.refreshToken;
 
+const JOURNAL_VERSION = 1;
+
 interface ValueKind<T> {
   readonly name: string;
   readonly is: (value: unknown) => value is T;
@@ -61,10 +75,25 @@ const DATE: ValueKind<SiteDate> = {
     typeof (v as Partial<SiteDate>).utc === 'boolean',
 };
 
+/** The type of every key kept in the box. */
+const boxKinds: ReadonlyMap<number, ValueKind<unknown>> = new Map<number, ValueKind<unknown>>([
+  [Key.themeMode, BOOLEAN],
+  [Key.nsfw, BOOLEAN],
+  [Key.downloadsSortBy, INTEGER],
+  [Key.currentUserId, INTEGER],
+  [Key.currentSectionId, INTEGER],
+  [Key.projectsSortBy, TEXT],
+  [Key.lastTokenUpdate, DATE],
+  [Key.cmToken, TEXT],
+  [Key.seenAnnouncement, BOOLEAN],
+  [Key.favoritesSortBy, TEXT],
+]);
+
 /**
  * The values that survive a restart, read synchronously. Everything but the tokens lives in the
  * box "prefs"; the tokens live in the secure store and are held in memory from `init` on.
- * Each set is one write; a set after `dispose` is dropped.
+ * Each set is one write; a set after `dispose` is dropped. A stored value of the wrong type
+ * reads as the key's default and is reported once per key.
  */
 export class Preferences {
   private static _box: Box | null = null;
@@ -74,6 +103,17 @@ export class Preferences {
   private static readonly _tokens = new Map<TokenKey, string>();
   private static readonly _pending = new Set<Promise<void>>();
   private static _secureQueue: Promise<void> = Promise.resolve();
+  private static _closing: Promise<void> | null = null;
+  /** Box keys with writes on their way to the file, and how many. */
+  private static readonly _unsaved = new Map<number, number>();
+  private static _journal: PreferencesJournal | null = null;
+  /**
+   * What the journal holds: from a pause on, every value set until its write has landed. A
+   * value whose write failed stays, so the next start stores it.
+   */
+  private static readonly _journaled = new Map<number, unknown>();
+  private static _journalHolds = false;
+  private static readonly _reportedKeys = new Set<number>();
 
   /** Opens the box "prefs" and loads the tokens; start-up waits for it. */
   static async init(isDark: boolean, deps: PreferencesDeps): Promise<void> {
@@ -81,25 +121,47 @@ export class Preferences {
     Preferences._secureStore = deps.secureStore;
     Preferences._onError = deps.onError ?? (() => undefined);
     Preferences._secureQueue = Promise.resolve();
+    Preferences._journal = deps.journal ?? null;
+    Preferences._journaled.clear();
+    Preferences._journalHolds = false;
+    Preferences._reportedKeys.clear();
     const box = await (deps.boxStore ?? BoxStore.current).openBox(BOX_NAME);
     for (const key of [Key.accessToken, Key.refreshToken] as const) {
       Preferences._tokens.set(key, await Preferences._loadToken(deps.secureStore, key));
     }
     Preferences._box = box;
+    Preferences._closing = null;
+    await Preferences._replayJournal(box);
   }
 
-  /** Finishes the pending writes and closes the box. */
-  static async dispose(): Promise<void> {
+  /** Finishes the pending writes and closes the box; a second call waits for the same close. */
+  static dispose(): Promise<void> {
     const box = Preferences._box;
-    if (box === null || !box.isOpen) return;
+    if (box === null) return Promise.resolve();
+    if (Preferences._closing !== null) return Preferences._closing;
+    if (!box.isOpen) return Promise.resolve();
     const closed = box.close();
-    await Preferences.flush();
-    await closed;
+    Preferences._closing = Preferences.flush().then(() => closed);
+    return Preferences._closing;
   }
 
   /** Resolves when every write started so far has ended (failures go to `onError`). */
   static async flush(): Promise<void> {
     while (Preferences._pending.size > 0) await Promise.all([...Preferences._pending]);
+  }
+
+  /**
+   * For the app's pause: the values still on their way to the file go to the journal at once,
+   * in case the page is closed before the writes end (the next start writes them), and the
+   * returned promise ends with the writes.
+   */
+  static flushOnPause(): Promise<void> {
+    const box = Preferences._box;
+    if (box !== null && Preferences._journal !== null && Preferences._unsaved.size > 0) {
+      for (const key of Preferences._unsaved.keys()) Preferences._journaled.set(key, box.get(key));
+      Preferences._syncJournal();
+    }
+    return Preferences.flush();
   }
 
   /**
@@ -118,7 +180,7 @@ export class Preferences {
       [Key.cmToken, ''],
     ]);
     if (leaveSection) changes.set(Key.currentSectionId, MAIN_SECTION);
-    Preferences._track(box.putAll(changes), 'The sign-out could not be stored');
+    Preferences._putAll(box, changes, 'The sign-out could not be stored');
     return Preferences.flush();
   }
 
@@ -215,14 +277,112 @@ export class Preferences {
 
   private static _read<T>(key: number, fallback: T, kind: ValueKind<T>): T {
     const value = Preferences._requireBox().get(key, fallback);
-    if (!kind.is(value)) throw new PreferencesTypeError(`Preference ${key} is not a ${kind.name}`);
-    return value;
+    if (kind.is(value)) return value;
+    // A value from another version or a damaged file must not stop the app from starting.
+    if (!Preferences._reportedKeys.has(key)) {
+      Preferences._reportedKeys.add(key);
+      Preferences._onError(
+        new PreferencesTypeError(`Preference ${key} is not a ${kind.name}`),
+        'A stored preference has the wrong type',
+      );
+    }
+    return fallback;
   }
 
   private static _write(key: number, value: unknown): void {
     const box = Preferences._openBox();
     if (box === null) return;
-    Preferences._track(box.put(key, value), `Preference ${key} could not be stored`);
+    Preferences._putAll(box, new Map([[key, value]]), `Preference ${key} could not be stored`);
+  }
+
+  /** One box write, counted per key until it ends so a pause can journal what is unsaved. */
+  private static _putAll(box: Box, entries: ReadonlyMap<number, unknown>, reason: string): void {
+    const write = box.putAll(entries);
+    const unsaved = Preferences._unsaved;
+    for (const key of entries.keys()) unsaved.set(key, (unsaved.get(key) ?? 0) + 1);
+    if (Preferences._journaled.size > 0) {
+      for (const [key, value] of entries) Preferences._journaled.set(key, value);
+      Preferences._syncJournal();
+    }
+    const ended = (stored: boolean) => {
+      for (const key of entries.keys()) {
+        const left = (unsaved.get(key) ?? 1) - 1;
+        if (left > 0) unsaved.set(key, left);
+        else {
+          unsaved.delete(key);
+          if (stored) Preferences._journaled.delete(key);
+        }
+      }
+      Preferences._syncJournal();
+    };
+    Preferences._track(
+      write.then(
+        () => ended(true),
+        (error: unknown) => {
+          ended(false);
+          throw error;
+        },
+      ),
+      reason,
+    );
+  }
+
+  /** Saves the journaled values, or clears the journal once none is left. */
+  private static _syncJournal(): void {
+    const journal = Preferences._journal;
+    if (journal === null) return;
+    const entries = [...Preferences._journaled];
+    if (entries.length === 0 && !Preferences._journalHolds) return;
+    try {
+      if (entries.length === 0) journal.clear();
+      else journal.save(JSON.stringify({ version: JOURNAL_VERSION, entries }));
+      Preferences._journalHolds = entries.length > 0;
+    } catch (error) {
+      Preferences._onError(error, 'Unsaved preferences could not be journaled');
+    }
+  }
+
+  /** Writes what an earlier run journaled and did not get to store; bad entries are dropped. */
+  private static async _replayJournal(box: Box): Promise<void> {
+    const journal = Preferences._journal;
+    if (journal === null) return;
+    let entries: Map<number, unknown>;
+    try {
+      const text = journal.load();
+      if (text === null) return;
+      entries = Preferences._parseJournal(text);
+    } catch (error) {
+      Preferences._onError(error, 'The preferences journal could not be read');
+      journal.clear();
+      return;
+    }
+    if (entries.size > 0) {
+      try {
+        await box.putAll(entries);
+      } catch (error) {
+        // kept in the journal (and in it after later writes too) for the next start
+        Preferences._onError(error, 'Journaled preferences could not be stored');
+        for (const [key, value] of entries) Preferences._journaled.set(key, value);
+        Preferences._journalHolds = true;
+        return;
+      }
+    }
+    journal.clear();
+  }
+
+  private static _parseJournal(text: string): Map<number, unknown> {
+    const parsed: unknown = JSON.parse(text);
+    const entries = new Map<number, unknown>();
+    if (typeof parsed !== 'object' || parsed === null) return entries;
+    const { version, entries: list } = parsed as { version?: unknown; entries?: unknown };
+    if (version !== JOURNAL_VERSION || !Array.isArray(list)) return entries;
+    for (const entry of list) {
+      if (!Array.isArray(entry) || entry.length !== 2) continue;
+      const [key, value] = entry as [unknown, unknown];
+      const kind = typeof key === 'number' ? boxKinds.get(key) : undefined;
+      if (kind !== undefined && kind.is(value)) entries.set(key as number, value);
+    }
+    return entries;
   }
 
   private static _token(key: TokenKey): string {
