@@ -8,6 +8,12 @@ export interface HttpRequest {
   /** Header names in lower case, sent exactly as given where the platform allows it. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array;
+  /**
+   * The request must complete even if the page goes away meanwhile (progress sent on leaving).
+   * Browsers cap the bodies of such requests in flight at 64 KiB altogether; adapters whose
+   * requests do not depend on the page's lifetime ignore the flag.
+   */
+  readonly keepalive?: boolean;
 }
 
 export interface HttpResponse {

@@ -16,7 +16,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
  * HTTP through the native stack (CapacitorHttp), which lets us send our own user-agent,
  * content-length and accept-encoding. Answers come back as raw bytes (base64 across the bridge).
  * Android hands a Brotli body on untouched; Apple's URL loading system decodes `br` itself and
- * keeps the header, which is what `brotliRemoved` reports there.
+ * keeps the header, which is what `brotliRemoved` reports there. `keepalive` is ignored: a
+ * request runs in the native stack, which finishes it whatever the web view does meanwhile.
  */
 export class NativeHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpResponse> {

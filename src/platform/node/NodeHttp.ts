@@ -8,6 +8,7 @@ const maxRedirects = 20;
 /**
  * HTTP over node:http/https: headers are sent exactly as given, bodies travel as raw bytes both
  * ways (no automatic decompression), redirects are followed, and there is no time-out.
+ * `keepalive` is ignored: a Node process has no page whose leaving could cut a request off.
  */
 export class NodeHttp implements HttpPort {
   async send(request: HttpRequest): Promise<HttpResponse> {

@@ -21,6 +21,7 @@ export class FetchHttp implements HttpPort {
       body: request.body === undefined ? null : new Uint8Array(request.body),
       redirect: 'follow',
       cache: 'no-store',
+      keepalive: request.keepalive === true,
     });
     const body = new Uint8Array(await response.arrayBuffer());
     const received: Record<string, string> = {};
