@@ -58,11 +58,23 @@ test('choosing another section refreshes the feed and the catalogue with it', as
 
 test('choosing the current section does nothing', async ({ page, openApp, siteRequests }) => {
   await openApp();
+  await expectRequestCount(siteRequests, 'volumeUpdates', 1);
   await expectRequestCount(siteRequests, 'projects', 1);
   const drawer = await openDrawer(page);
+  await expectRequestCount(siteRequests, 'sections', 1);
   await drawer.getByRole('button', { name: /Ранобэ/ }).tap();
-  await page.waitForTimeout(500);
-  await expect(drawer.getByRole('button', { name: /Ранобэ/ })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: /Ранобэ/ })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+
+  // Closing and opening again asks for the sections once more: a refresh the tap had started
+  // would have reached the site before that.
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+  await openDrawer(page);
+  await expectRequestCount(siteRequests, 'sections', 2);
   expect(await siteRequests({ operation: 'volumeUpdates' })).toHaveLength(1);
   expect(await siteRequests({ operation: 'projects' })).toHaveLength(1);
+  expect(await siteRequests({ operation: 'projectLists' })).toHaveLength(1);
 });

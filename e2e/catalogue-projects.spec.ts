@@ -2,9 +2,9 @@
 // stored sort key, the genre filter and the favourite swipe.
 
 import type { Locator, Page } from '@playwright/test';
-import { parse, type OperationDefinitionNode } from 'graphql';
+import { Kind, parse, type OperationDefinitionNode } from 'graphql';
 import { expect, test, type RecordedRequest } from './fixtures';
-import { expectRequestCount, graphqlOf } from './catalogueHelpers';
+import { answerTo, expectRequestCount, flushPreferences, graphqlOf } from './catalogueHelpers';
 
 const catalogue = (page: Page) => page.locator('[data-tab-index="1"]');
 
@@ -18,7 +18,7 @@ async function openCatalogue(page: Page, openApp: (path?: string) => Promise<voi
 function argumentsOf(request: RecordedRequest): Record<string, unknown> {
   const operation = parse(graphqlOf(request)).definitions[0] as OperationDefinitionNode;
   const field = operation.selectionSet.selections[0];
-  if (field?.kind !== 'Field') throw new Error('no field');
+  if (field?.kind !== Kind.FIELD) throw new Error('no field');
   const value = (node: unknown): unknown => {
     const typed = node as { kind: string; value?: unknown; fields?: unknown[]; values?: unknown[] };
     if (typed.kind === 'ObjectValue')
@@ -55,14 +55,16 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touch.detach();
 }
 
-/** Nothing more reaches the site for a while (the search pause is one second). */
-const quietMs = 1600;
+/** The pause after the last change of the search text or the genres before the list reloads. */
+const searchPauseMs = 1000;
 
 test('two letters request nothing; the third requests once after the pause', async ({
   page,
   openApp,
   siteRequests,
 }) => {
+  // The page's timers are Playwright's: the search pause passes when the journey says so.
+  await page.clock.install();
   await openCatalogue(page, openApp);
   await expectRequestCount(siteRequests, 'projects', 1);
   const search = page.getByRole('searchbox', { name: 'ПОИСК ...' });
@@ -71,24 +73,24 @@ test('two letters request nothing; the third requests once after the pause', asy
   await expect(page.getByRole('radio', { name: 'Актуальности' })).toBeDisabled();
   await expect(page.getByRole('radio', { name: 'Популярности' })).toHaveCount(0);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(quietMs);
-  await expectRequestCount(siteRequests, 'projects', 1);
+  // A search for the two letters would start now, and reach the site before the next one.
+  await page.clock.fastForward(searchPauseMs);
 
   await search.press('End');
   await search.pressSequentially('х');
+  await page.clock.fastForward(searchPauseMs);
   await expectRequestCount(siteRequests, 'projects', 2);
-  await page.waitForTimeout(quietMs);
+  await expect(
+    catalogue(page)
+      .getByText(/Алхимик/)
+      .first(),
+  ).toBeVisible();
   const requests = await siteRequests({ operation: 'projects' });
   expect(requests).toHaveLength(2);
   expect(argumentsOf(requests[1]!)).toMatchObject({
     filter: { query: 'Алх', genres: [] },
     sort: { sortBy: 'relevance', sortOrder: 'DESC' },
   });
-  await expect(
-    catalogue(page)
-      .getByText(/Алхимик/)
-      .first(),
-  ).toBeVisible();
 });
 
 test('a search text with a quote and a backslash reaches the site as exactly that text', async ({
@@ -111,11 +113,14 @@ test('the chosen sort key survives a reload', async ({ page, openApp, siteReques
   await expect(page.getByRole('radio', { name: 'По обновлениям' })).toBeChecked();
   await page.getByRole('radio', { name: 'Популярности' }).tap();
   await expectRequestCount(siteRequests, 'projects', 2);
-  // The choice is stored without blocking the screen; give the write its moment.
-  await page.waitForTimeout(500);
+  // The choice is stored without blocking the screen (a reload right away is another journey's).
+  await flushPreferences(page);
 
   await page.reload();
-  await expectRequestCount(siteRequests, 'projects', 3);
+  await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
+  await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await expect(page.getByRole('radio', { name: 'Популярности' })).toBeChecked();
   const sorts = (await siteRequests({ operation: 'projects' })).map(
     (request) => argumentsOf(request).sort,
   );
@@ -124,9 +129,6 @@ test('the chosen sort key survives a reload', async ({ page, openApp, siteReques
     { sortBy: 'popularity', sortOrder: 'DESC' },
     { sortBy: 'popularity', sortOrder: 'DESC' },
   ]);
-  await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
-  await expect(page.getByRole('radio', { name: 'Популярности' })).toBeChecked();
 });
 
 test('two genres chosen and one chip removed within a second send one request', async ({
@@ -134,6 +136,7 @@ test('two genres chosen and one chip removed within a second send one request', 
   openApp,
   siteRequests,
 }) => {
+  await page.clock.install();
   await openCatalogue(page, openApp);
   await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
   await page.locator('ion-popover').getByText('Фильтр по жанрам').tap();
@@ -148,8 +151,10 @@ test('two genres chosen and one chip removed within a second send one request', 
   await expect(chips).not.toContainText('Фэнтези');
   await expect(chips).toContainText('Драма');
 
+  const answered = answerTo(page, (query) => query.includes('projects('));
+  await page.clock.fastForward(searchPauseMs);
   await expectRequestCount(siteRequests, 'projects', 2);
-  await page.waitForTimeout(quietMs);
+  await answered;
   const requests = await siteRequests({ operation: 'projects' });
   expect(requests).toHaveLength(2);
   expect(argumentsOf(requests[1]!)).toMatchObject({ filter: { genres: [5] } });

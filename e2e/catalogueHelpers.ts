@@ -1,7 +1,7 @@
-// Helpers of the catalogue journeys: the scroller of a tab's list and the GraphQL texts of the
-// recorded requests.
+// Helpers of the catalogue journeys: the scroller of a tab's list, the GraphQL texts of the
+// recorded requests, and waiting for the app's requests and stored preferences.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { expect, type RecordedRequest } from './fixtures';
 
 /** The part of Ionic's content element the journeys use. */
@@ -52,11 +52,44 @@ export async function pagesAskedFor(
   return requests.map((request) => Number(/pageNumber:(\d+)/.exec(graphqlOf(request))?.[1] ?? NaN));
 }
 
-/** Waits until the operation has been asked for exactly `count` times. */
+/**
+ * Waits until the operation has been asked for `count` times and fails at once if it was asked
+ * for more often. Check the count again once the screen shows the answer, for requests that come late.
+ */
 export async function expectRequestCount(
   siteRequests: (filter?: { operation?: string }) => Promise<RecordedRequest[]>,
   operation: string,
   count: number,
 ): Promise<void> {
-  await expect.poll(async () => (await siteRequests({ operation })).length).toBe(count);
+  let seen = 0;
+  await expect
+    .poll(async () => (seen = (await siteRequests({ operation })).length))
+    .toBeGreaterThanOrEqual(count);
+  expect(seen, `${operation} requests`).toBe(count);
+}
+
+/**
+ * Resolves when the browser has the site's answer to a GraphQL request whose text `accept`s.
+ * Start it before the action that sends the request.
+ */
+export function answerTo(page: Page, accept: (query: string) => boolean): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const body = response.request().postData();
+    if (body === null) return false;
+    try {
+      return accept((JSON.parse(body) as { query: string }).query);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Resolves when every preference the app has set so far is on disk (the test build's hook). */
+export async function flushPreferences(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__appTestHooks as { flushPreferences?: () => Promise<void> } | undefined;
+    if (hooks?.flushPreferences === undefined)
+      throw new Error('the build has no flushPreferences hook');
+    await hooks.flushPreferences();
+  });
 }

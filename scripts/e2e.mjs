@@ -30,7 +30,9 @@ const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--logLevel',
 if (build.status !== 0) process.exit(1);
 
 const reporters = process.env.E2E_JSON ? 'list,json' : 'list';
-const result = spawnSync('npx', ['playwright', 'test', `--reporter=${reporters}`], {
+// Spec files or filters given on the command line choose journeys; none runs them all.
+const chosen = process.argv.slice(2);
+const result = spawnSync('npx', ['playwright', 'test', `--reporter=${reporters}`, ...chosen], {
   cwd: root,
   stdio: 'inherit',
   env: {

@@ -9,6 +9,8 @@ export interface TestHooks {
   setTokens(accessToken: string, refreshToken: string): Promise<void>;
   /** Picks a theme as the user screen's theme switch does: stored, then shown. */
   setTheme(dark: boolean): Promise<void>;
+  /** Resolves when every preference set so far is on disk. */
+  flushPreferences(): Promise<void>;
 }
 
 declare global {
@@ -29,5 +31,6 @@ export function installTestHooks(theme: ThemeStatusProvider): void {
       theme.darkTheme = dark;
       await Preferences.flush();
     },
+    flushPreferences: () => Preferences.flush(),
   };
 }
