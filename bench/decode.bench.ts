@@ -3,8 +3,11 @@
 import { performance } from 'node:perf_hooks';
 import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 
+import { DecodePipeline } from '../src/api/DecodePipeline';
+import { defineParser } from '../src/api/ParserHandle';
+import { buildParserTable } from '../src/api/ParserTable';
 import { Json } from '../src/basic/Json';
-import { InlineDecodeWorker } from '../src/platform/node/InlineDecodeWorker';
+import { nodeBrotli } from '../src/platform/node/NodeBrotli';
 import { median } from './Figures';
 
 class BenchVolume {
@@ -96,10 +99,13 @@ async function timeIt(rounds: number, step: () => unknown): Promise<number> {
 
 const body = answerOfAboutOneMegabyte();
 const plainBytes = brotliDecompressSync(body).byteLength;
-const worker = new InlineDecodeWorker({ 'bench.volumes': readVolumes });
-const job = { parser: 'bench.volumes', body, brotliRemoved: false };
+const volumesParser = defineParser('bench.volumes', readVolumes);
+// The pipeline itself, without the structured clone that a worker's reply (and the inline
+// stand-in for one) adds.
+const decoder = new DecodePipeline(nodeBrotli, buildParserTable([{ volumesParser }]));
+const job = { parser: volumesParser.name, body, brotliRemoved: false };
 const raw = () => JSON.parse(brotliDecompressSync(body).toString('utf8')) as unknown;
-const pipeline = () => worker.run(job);
+const pipeline = () => decoder.run(job);
 
 const count = ((await pipeline()) as BenchVolume[]).length;
 await timeIt(10, raw);

@@ -1,8 +1,8 @@
 import { Json, JsonTypeError } from '../basic/Json';
-import type { ParserTable } from './ParseFunction';
+import { defineParser } from './ParserHandle';
 
 /** `data` → mutation name as a boolean; absent or null is "none". The arg is the mutation name. */
-function readFlag(data: unknown, arg?: unknown): boolean | null {
+function readFlag(data: unknown, arg: string): boolean | null {
   if (typeof arg !== 'string' || arg === '') {
     throw new TypeError('the flag parser needs the mutation name as its argument');
   }
@@ -12,6 +12,5 @@ function readFlag(data: unknown, arg?: unknown): boolean | null {
   return value;
 }
 
-export const apiParsers: ParserTable = {
-  flag: readFlag,
-};
+/** The answer of a mutation that reports a flag; the request passes the mutation name. */
+export const flagParser = defineParser('flag', readFlag);

@@ -5,15 +5,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '../basic/Json';
 import { Constants } from '../constants/Constants';
 import { Strings } from '../constants/Strings';
+import type { HttpPort, HttpRequest } from '../platform/Http';
 import { InlineDecodeWorker } from '../platform/node/InlineDecodeWorker';
 import { NodeHttp } from '../platform/node/NodeHttp';
 import { RecordingServer } from '../platform/node/RecordingServer';
 import type { ScriptedAnswer } from '../platform/node/RecordingServer';
-import { apiParsers } from './ApiParsers';
+import { flagParser } from './ApiParsers';
 import { DecodeFailure } from './DecodeFailure';
 import { DioClient } from './DioClient';
 import { ErrorUtils } from './ErrorUtils';
 import { Failures } from './Failures';
+import { defineJsonParser, defineParser } from './ParserHandle';
+import { buildParserTable } from './ParserTable';
 import { QueryText } from './QueryText';
 import { RequestFailure } from './RequestFailure';
 
@@ -25,7 +28,9 @@ function readGenreNames(data: unknown): string[] | null {
   return content.map((item) => Json.reqString(Json.asObject(item), 'nameRu'));
 }
 
-const testParsers = { ...apiParsers, 'test.genres': readGenreNames };
+const genreNames = defineParser('test.genres', readGenreNames);
+const versionOf = defineJsonParser('test.manifest', (answer) => Json.reqString(answer, 'version'));
+const testParsers = buildParserTable([{ flagParser, genreNames, versionOf }]);
 
 const brotliJson = (value: unknown): ScriptedAnswer => ({
   headers: { 'content-type': 'application/json', 'content-encoding': 'br' },
@@ -48,7 +53,9 @@ let endpoint: string;
 beforeAll(async () => {
   server = await RecordingServer.start();
   endpoint = server.url('/api/site/v2/graphql');
-  client = DioClient.init(new NodeHttp(), new InlineDecodeWorker(testParsers));
+  client = DioClient.init(new NodeHttp(), new InlineDecodeWorker(testParsers), {
+    apiEndpoint: endpoint,
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -60,7 +67,7 @@ beforeEach(() => {
 async function fetchGenres(answer: ScriptedAnswer): Promise<string[] | null> {
   server.script = () => answer;
   const response = await client.postQL(endpoint, genresQuery);
-  return client.parse<string[]>('test.genres', response);
+  return client.decode(response, genreNames);
 }
 
 // Node's client adds these two itself.
@@ -205,7 +212,7 @@ describe('decoding an answer through the worker port', () => {
       QueryText.literal('mutation{addBookmark(id:1)}'),
     );
 
-    expect(await client.parse('flag', response, 'addBookmark')).toBe(result);
+    expect(await client.decode(response, flagParser, 'addBookmark')).toBe(result);
   });
 
   it('the flag parser fails on a value that is not a boolean', async () => {
@@ -215,9 +222,135 @@ describe('decoding an answer through the worker port', () => {
       QueryText.literal('mutation{addBookmark(id:1)}'),
     );
 
-    expect(await failureOf(client.parse('flag', response, 'addBookmark'))).toBeInstanceOf(
+    expect(await failureOf(client.decode(response, flagParser, 'addBookmark'))).toBeInstanceOf(
       DecodeFailure,
     );
+  });
+});
+
+describe('typed requests and the other answer modes', () => {
+  it('query posts to the API endpoint with the bare token and decodes with its handle', async () => {
+    server.script = () =>
+      brotliJson({ data: { genres: { content: [{ id: 1, nameRu: 'Драма' }] } } });
+
+    expect(await client.query(genresQuery, genreNames, { token: 'tok.en' })).toEqual(['Драма']);
+    expect(server.last.path).toBe('/api/site/v2/graphql');
+    expect(server.last.headers.authorization).toBe('tok.en');
+    expect(Buffer.from(server.last.body).toString()).toBe(`{"query":${genresQuery}}`);
+  });
+
+  it('query hands the parser its argument', async () => {
+    server.script = () => brotliJson({ data: { trackProject: false } });
+    const mutation = QueryText.literal('mutation{trackProject(project:{id:1})}');
+
+    expect(await client.query(mutation, flagParser, { arg: 'trackProject' })).toBe(false);
+    expect(server.last.headers.authorization).toBeUndefined();
+  });
+
+  it('query marks the request keepalive only when asked', async () => {
+    const sent: HttpRequest[] = [];
+    const port: HttpPort = {
+      send(request) {
+        sent.push(request);
+        return Promise.resolve({
+          status: 200,
+          headers: {},
+          body: new Uint8Array(),
+          brotliRemoved: false,
+        });
+      },
+    };
+    const local = DioClient.init(port, new InlineDecodeWorker(testParsers));
+
+    expect(await local.query(genresQuery, genreNames, { keepalive: true })).toBeNull();
+    await local.query(genresQuery, genreNames);
+
+    expect(sent.map((request) => request.keepalive === true)).toEqual([true, false]);
+  });
+
+  it.each([
+    { name: 'the whole object, no "data" walk', body: '{"version":"3"}', result: '3' },
+    { name: 'none for an empty body', body: '', result: null },
+  ])('getJson reads a plain-JSON document: $name', async ({ body, result }) => {
+    server.script = () => ({ headers: { 'content-type': 'application/json' }, body });
+
+    expect(await client.getJson(server.url('/demo/manifest.json'), versionOf)).toBe(result);
+    expect(server.last.method).toBe('GET');
+    expect(server.last.headers.accept).toBe('application/json');
+    expect(server.last.headers['accept-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a GraphQL-shaped answer', answer: { body: '{"data":{"version":"3"}}' } },
+    { name: 'a Brotli body', answer: brotliJson({ version: '3' }) },
+    { name: 'a top-level array', answer: { body: '[{"version":"3"}]' } },
+  ])('getJson fails on $name', async ({ answer }) => {
+    server.script = () => answer;
+
+    expect(
+      await failureOf(client.getJson(server.url('/demo/manifest.json'), versionOf)),
+    ).toBeInstanceOf(DecodeFailure);
+  });
+
+  it.each([
+    {
+      name: 'Cyrillic HTML',
+      body: Buffer.from('<p>Новости «сайта»</p>'),
+      result: '<p>Новости «сайта»</p>',
+    },
+    { name: 'an empty body', body: Buffer.from(''), result: null },
+  ])('getText gives the text of $name', async ({ body, result }) => {
+    server.script = () => ({ headers: { 'content-type': 'text/html' }, body });
+
+    expect(await client.getText(server.url('/a.html'), { accept: 'text/html' })).toBe(result);
+    expect(server.last.headers.accept).toBe('text/html');
+  });
+
+  it('getText fails on malformed UTF-8 and on a refused request', async () => {
+    server.script = () => ({ body: Buffer.from([0x3c, 0xc3, 0x28, 0x3e]) });
+    expect(
+      await failureOf(client.getText(server.url('/a.html'), { accept: 'text/html' })),
+    ).toBeInstanceOf(DecodeFailure);
+
+    server.script = () => ({ status: 404, body: 'missing' });
+    expect(
+      await failureOf(client.getText(server.url('/a.html'), { accept: 'text/html' })),
+    ).toBeInstanceOf(RequestFailure);
+  });
+
+  it('head asks for the headers only and rejects a status outside 200–299', async () => {
+    server.script = () => ({ headers: { 'content-type': 'image/webp' }, body: 'RIFF' });
+
+    const response = await client.head(server.url('/img/a.webp'));
+
+    expect(server.last.method).toBe('HEAD');
+    expect(server.last.rawHeaders.filter(([name]) => !nodeOwn.includes(name))).toEqual([
+      ['user-agent', Constants.userAgent],
+    ]);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('image/webp');
+    expect(response.body.byteLength).toBe(0);
+
+    server.script = () => ({ status: 404 });
+    expect(
+      ((await failureOf(client.head(server.url('/img/none.webp')))) as RequestFailure).status,
+    ).toBe(404);
+  });
+
+  it('keeps the arguments apart by type', () => {
+    // Never run: the compiler checks these calls.
+    const unchecked = (): unknown[] => [
+      // @ts-expect-error the flag parser needs the mutation name
+      client.query(genresQuery, flagParser),
+      // @ts-expect-error a parser without an argument takes none
+      client.query(genresQuery, genreNames, { arg: 'x' }),
+      // @ts-expect-error a plain-JSON parser cannot read a GraphQL answer
+      client.query(genresQuery, versionOf),
+      // @ts-expect-error nor a GraphQL parser a plain-JSON document
+      client.getJson('/m.json', genreNames),
+    ];
+    const typed = (): Promise<string[] | null> => client.query(genresQuery, genreNames);
+    expect([unchecked, typed]).toHaveLength(2);
   });
 });
 
@@ -334,7 +467,7 @@ describe('plain GET, form POST and redirects', () => {
       authorization: 'token',
     });
 
-    expect(await client.parse('test.genres', response)).toEqual([]);
+    expect(await client.decode(response, genreNames)).toEqual([]);
     const followed = server.last;
     expect(followed.path).toBe('/new');
     expect(followed.method).toBe(method);

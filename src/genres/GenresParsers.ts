@@ -1,4 +1,4 @@
-import type { ParserTable } from '../api/ParseFunction';
+import { defineParser } from '../api/ParserHandle';
 import { Json } from '../basic/Json';
 import { GenresItem } from './item/GenresItem';
 
@@ -12,6 +12,4 @@ function readGenres(data: unknown): GenresItem[] | null {
     .map((element) => GenresItem.fromJson(element));
 }
 
-export const genresParsers: ParserTable = {
-  'genres.list': readGenres,
-};
+export const genresListParser = defineParser('genres.list', readGenres);

@@ -1,5 +1,5 @@
 import type { DioClient } from '../api/DioClient';
-import { Settings } from '../settings/Settings';
+import { genresListParser } from './GenresParsers';
 import type { GenresItem } from './item/GenresItem';
 
 export interface GenresRequestsApi {
@@ -11,7 +11,6 @@ export class GenresRequests implements GenresRequestsApi {
 
   async fetchGenres(): Promise<GenresItem[] | null> {
     const query = '"{genres(page:{pageNumber:1,pageSize:999}){content{id nameRu}}}"';
-    const response = await this._client.postQL(Settings.apiEndpoint, query);
-    return this._client.parse<GenresItem[]>('genres.list', response);
+    return await this._client.query(query, genresListParser);
   }
 }

@@ -1,4 +1,4 @@
-import type { ParserTable } from '../api/ParseFunction';
+import { defineParser } from '../api/ParserHandle';
 import { Json } from '../basic/Json';
 import { PagesModel } from './PagesModel';
 
@@ -9,6 +9,4 @@ function readPage(data: unknown): PagesModel | null {
   return PagesModel.fromJson(Json.asObject(section, 'section').page);
 }
 
-export const pagesParsers: ParserTable = {
-  'pages.page': readPage,
-};
+export const pageParser = defineParser('pages.page', readPage);

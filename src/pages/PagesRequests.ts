@@ -1,7 +1,7 @@
 import type { DioClient } from '../api/DioClient';
 import { QueryText } from '../api/QueryText';
-import { Settings } from '../settings/Settings';
 import type { PagesModel } from './PagesModel';
+import { pageParser } from './PagesParsers';
 
 export interface PagesRequestsApi {
   fetchPage(name: string): Promise<PagesModel | null>;
@@ -16,7 +16,6 @@ export class PagesRequests implements PagesRequestsApi {
       '"{section(section:{id:4}){page(url:\\"' +
       QueryText.userText(name) +
       '\\"){id title text{text}}}}"';
-    const response = await this._client.postQL(Settings.apiEndpoint, query);
-    return this._client.parse<PagesModel>('pages.page', response);
+    return await this._client.query(query, pageParser);
   }
 }

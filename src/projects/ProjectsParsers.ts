@@ -1,4 +1,4 @@
-import type { ParserTable } from '../api/ParseFunction';
+import { defineParser } from '../api/ParserHandle';
 import { Json } from '../basic/Json';
 import { ProjectsItem } from './item/ProjectsItem';
 
@@ -11,6 +11,4 @@ function readProjects(data: unknown): ProjectsItem[] | null {
   return content.map((element) => ProjectsItem.fromJson(element));
 }
 
-export const projectsParsers: ParserTable = {
-  'projects.page': readProjects,
-};
+export const projectsPageParser = defineParser('projects.page', readProjects);

@@ -1,8 +1,10 @@
-import { QueryText } from '../api/QueryText';
-import { Preferences } from '../settings/Preferences';
-import { Settings } from '../settings/Settings';
+import { flagParser } from '../api/ApiParsers';
 import type { DioClient } from '../api/DioClient';
+import { QueryText } from '../api/QueryText';
+import { PAGE_SIZE } from '../basic/paging/PageCursor';
+import { Preferences } from '../settings/Preferences';
 import type { ProjectsItem } from './item/ProjectsItem';
+import { projectsPageParser } from './ProjectsParsers';
 
 export interface ProjectsPageQuery {
   readonly sectionId: number;
@@ -36,19 +38,18 @@ export class ProjectsRequests implements ProjectsRequestsApi {
       QueryText.int(query.sectionId) +
       '}page:{pageNumber:' +
       QueryText.int(query.pageNumber) +
-      ',pageSize:30}sort:{sortBy:\\"' +
+      ',pageSize:' +
+      QueryText.int(PAGE_SIZE) +
+      '}sort:{sortBy:\\"' +
       QueryText.userText(sortKey) +
       '\\",sortOrder:' +
-      query.sortOrder +
+      QueryText.name(query.sortOrder) +
       '}filter:{query:\\"' +
       QueryText.userText(query.search) +
       '\\",genres:[' +
       query.genreIds.map((id) => QueryText.int(id)).join(',') +
       ']}){content{id lastUpdate title titles{value lang}translationStatus covers{adult thumbnail(width:240)}persons(roles:[\\"author\\"]){name{firstName lastName}}volumes{totalElements}genres{nameRu} favorite}}}"';
-    const response = await this._client.postQL(Settings.apiEndpoint, text, {
-      authorization: this._prefs.accessToken,
-    });
-    return this._client.parse<ProjectsItem[]>('projects.page', response);
+    return await this._client.query(text, projectsPageParser, { token: this._prefs.accessToken });
   }
 
   addToFavorites(projectId: number): Promise<boolean | null> {
@@ -64,9 +65,9 @@ export class ProjectsRequests implements ProjectsRequestsApi {
     projectId: number,
   ): Promise<boolean | null> {
     const text = `"mutation{${mutation}(project:{id:${QueryText.int(projectId)}})}"`;
-    const response = await this._client.postQL(Settings.apiEndpoint, text, {
-      authorization: this._prefs.accessToken,
+    return await this._client.query(text, flagParser, {
+      token: this._prefs.accessToken,
+      arg: mutation,
     });
-    return this._client.parse<boolean>('flag', response, mutation);
   }
 }

@@ -1,4 +1,4 @@
-import type { ParserTable } from '../api/ParseFunction';
+import { defineParser } from '../api/ParserHandle';
 import { Json } from '../basic/Json';
 import { SectionsItem } from './item/SectionsItem';
 
@@ -21,6 +21,4 @@ function readSections(data: unknown): SectionsItem[] | null {
   return sections;
 }
 
-export const sectionsParsers: ParserTable = {
-  'sections.list': readSections,
-};
+export const sectionsListParser = defineParser('sections.list', readSections);

@@ -1,6 +1,6 @@
 import type { DioClient } from '../api/DioClient';
-import { Settings } from '../settings/Settings';
 import type { SectionsItem } from './item/SectionsItem';
+import { sectionsListParser } from './SectionsParsers';
 
 export interface SectionsRequestsApi {
   fetchSections(adultAllowed: boolean): Promise<SectionsItem[] | null>;
@@ -12,7 +12,6 @@ export class SectionsRequests implements SectionsRequestsApi {
   async fetchSections(adultAllowed: boolean): Promise<SectionsItem[] | null> {
     const exclude = adultAllowed ? '' : '(excludedIds: [3])';
     const query = `"{sections${exclude}{content{hidden id title description logo settings{colors{base}}}}}"`;
-    const response = await this._client.postQL(Settings.apiEndpoint, query);
-    return this._client.parse<SectionsItem[]>('sections.list', response);
+    return await this._client.query(query, sectionsListParser);
   }
 }

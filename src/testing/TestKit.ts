@@ -1,68 +1,87 @@
 // Test support shared by the feature folders: a scripted HTTP port behind the real client and
 // decode pipeline, a view that records what the presenter asked of it, and deferred answers.
-import { apiParsers } from '../api/ApiParsers';
 import { DioClient } from '../api/DioClient';
-import type { ParserTable } from '../api/ParseFunction';
-import { genresParsers } from '../genres/GenresParsers';
-import { pagesParsers } from '../pages/PagesParsers';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/Http';
 import { InlineDecodeWorker } from '../platform/node/InlineDecodeWorker';
-import { projectsParsers } from '../projects/ProjectsParsers';
-import { sectionsParsers } from '../sections/SectionsParsers';
-import { updatesParsers } from '../updates/UpdatesParsers';
-
-const catalogueParsers: ParserTable = {
-  ...apiParsers,
-  ...updatesParsers,
-  ...projectsParsers,
-  ...sectionsParsers,
-  ...genresParsers,
-  ...pagesParsers,
-};
+import { parsers } from '../worker/parsers';
 
 export interface SentRequest {
+  readonly method: HttpRequest['method'];
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  /** The query literal exactly as it went into the body. */
+  /** The body as UTF-8 text ('' when there is none). */
+  readonly body: string;
+  readonly keepalive: boolean;
+  /** For a GraphQL request, the query literal exactly as it went into the body; else ''. */
   readonly queryLiteral: string;
-  /** The GraphQL text the site reads from it. */
+  /** For a GraphQL request, the GraphQL text the site reads from it; else ''. */
   readonly graphql: string;
 }
 
-/** Answers each request with the next scripted answer (JSON, uncompressed) and records it. */
+type Answer =
+  | {
+      readonly status: number;
+      readonly headers: Readonly<Record<string, string>>;
+      readonly body: Uint8Array;
+    }
+  | { readonly error: Error };
+
+const queryPrefix = '{"query":';
+
+/**
+ * Answers each request with the next scripted answer and records it. Answers are uncompressed
+ * and reported as such (`brotliRemoved`), as a browser hands them on. Unscripted requests get
+ * `{"data":null}`.
+ */
 export class ScriptedHttp implements HttpPort {
   readonly sent: SentRequest[] = [];
-  private readonly _answers: { status: number; json: unknown }[] = [];
+  private readonly _answers: Answer[] = [];
 
-  answer(json: unknown, status = 200): this {
-    this._answers.push({ status, json });
+  /** Answers JSON (a GraphQL answer, the manifest, a token answer). */
+  answer(json: unknown, status = 200, headers: Readonly<Record<string, string>> = {}): this {
+    return this.answerText(JSON.stringify(json), status, {
+      'content-type': 'application/json',
+      ...headers,
+    });
+  }
+
+  /** Answers a text as it is ('' for an empty body, e.g. to a HEAD request). */
+  answerText(text: string, status = 200, headers: Readonly<Record<string, string>> = {}): this {
+    this._answers.push({ status, headers, body: new TextEncoder().encode(text) });
+    return this;
+  }
+
+  /** No answer at all: the connection fails. */
+  disconnect(message = 'connection refused'): this {
+    this._answers.push({ error: new Error(message) });
     return this;
   }
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    const body = new TextDecoder().decode(request.body);
-    const prefix = '{"query":';
-    const queryLiteral = body.startsWith(prefix) ? body.slice(prefix.length, -1) : body;
-    const parsed = JSON.parse(body) as { query: string };
+    const body = request.body === undefined ? '' : new TextDecoder().decode(request.body);
+    const isQuery = body.startsWith(queryPrefix);
     this.sent.push({
+      method: request.method,
       url: request.url,
       headers: request.headers,
-      queryLiteral,
-      graphql: parsed.query,
+      body,
+      keepalive: request.keepalive === true,
+      queryLiteral: isQuery ? body.slice(queryPrefix.length, -1) : '',
+      graphql: isQuery ? (JSON.parse(body) as { query: string }).query : '',
     });
-    const next = this._answers.shift() ?? { status: 200, json: { data: null } };
-    return Promise.resolve({
-      status: next.status,
+    const next = this._answers.shift() ?? {
+      status: 200,
       headers: {},
-      body: new TextEncoder().encode(JSON.stringify(next.json)),
-      brotliRemoved: true,
-    });
+      body: new TextEncoder().encode('{"data":null}'),
+    };
+    if ('error' in next) return Promise.reject(next.error);
+    return Promise.resolve({ ...next, brotliRemoved: true });
   }
 }
 
-/** The real client over a scripted port, decoding inline with the catalogue's parse functions. */
+/** The real client over a scripted port, decoding inline with the app's parser table. */
 export function scriptedClient(http: ScriptedHttp): DioClient {
-  return DioClient.init(http, new InlineDecodeWorker(catalogueParsers));
+  return DioClient.init(http, new InlineDecodeWorker(parsers));
 }
 
 export type ViewCall = readonly [string, ...unknown[]];

@@ -1,4 +1,4 @@
-import type { ParserTable } from '../api/ParseFunction';
+import { defineParser } from '../api/ParserHandle';
 import { Json } from '../basic/Json';
 import { ProjectsListItem } from './item/ProjectsListItem';
 import { ProjectsListItems } from './item/ProjectsListItems';
@@ -32,7 +32,5 @@ function readLists(data: unknown): ProjectsListItems[] | null {
   return strips;
 }
 
-export const updatesParsers: ParserTable = {
-  'updates.volumes': readVolumes,
-  'updates.lists': readLists,
-};
+export const updatesVolumesParser = defineParser('updates.volumes', readVolumes);
+export const projectsListsParser = defineParser('updates.lists', readLists);

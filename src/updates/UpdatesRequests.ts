@@ -1,8 +1,9 @@
 import type { DioClient } from '../api/DioClient';
 import { QueryText } from '../api/QueryText';
-import { Settings } from '../settings/Settings';
+import { PAGE_SIZE } from '../basic/paging/PageCursor';
 import type { ProjectsListItems } from './item/ProjectsListItems';
 import type { UpdatesVolume } from './item/UpdatesVolume';
+import { projectsListsParser, updatesVolumesParser } from './UpdatesParsers';
 
 export interface UpdatesRequestsApi {
   fetchUpdates(sectionId: number, pageNumber: number): Promise<UpdatesVolume[] | null>;
@@ -18,9 +19,10 @@ export class UpdatesRequests implements UpdatesRequestsApi {
       QueryText.int(sectionId) +
       '},page:{pageNumber:' +
       QueryText.int(pageNumber) +
-      ',pageSize:30}){content{volumeId projectId volume{title titles{lang value}shortName type covers{adult thumbnail(width:240)}persons{name{lang firstName lastName}}staff{nickname}teams{prefix team{name}suffix}}showTime updateSummary{type totalElements}}}}"';
-    const response = await this._client.postQL(Settings.apiEndpoint, query);
-    return this._client.parse<UpdatesVolume[]>('updates.volumes', response);
+      ',pageSize:' +
+      QueryText.int(PAGE_SIZE) +
+      '}){content{volumeId projectId volume{title titles{lang value}shortName type covers{adult thumbnail(width:240)}persons{name{lang firstName lastName}}staff{nickname}teams{prefix team{name}suffix}}showTime updateSummary{type totalElements}}}}"';
+    return await this._client.query(query, updatesVolumesParser);
   }
 
   async fetchProjectsLists(sectionId: number): Promise<ProjectsListItems[] | null> {
@@ -28,7 +30,6 @@ export class UpdatesRequests implements UpdatesRequestsApi {
       '"{projectLists(section:{id:' +
       QueryText.int(sectionId) +
       '}page:{pageNumber:1,pageSize:10}lists:[\\"recommended\\",\\"popular\\"]){projects{content{id title titles{value lang}covers{adult thumbnail(width:240)}}}}}"';
-    const response = await this._client.postQL(Settings.apiEndpoint, query);
-    return this._client.parse<ProjectsListItems[]>('updates.lists', response);
+    return await this._client.query(query, projectsListsParser);
   }
 }

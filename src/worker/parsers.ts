@@ -1,34 +1,22 @@
-// Every parse function the decode worker can run, by name. Each feature folder exports its own
-// table; add one import and one entry of `parserTables` here.
-import { apiParsers } from '../api/ApiParsers';
-import type { ParserTable } from '../api/ParseFunction';
-import { genresParsers } from '../genres/GenresParsers';
-import { pagesParsers } from '../pages/PagesParsers';
-import { projectsParsers } from '../projects/ProjectsParsers';
-import { sectionsParsers } from '../sections/SectionsParsers';
-import { updatesParsers } from '../updates/UpdatesParsers';
+// The parser table of the app: every handle that the listed modules export. A feature's
+// `*Parsers.ts` joins with one import and one entry of `parserModules`; a handle it adds there
+// later is registered without more ado.
+import * as ApiParsers from '../api/ApiParsers';
+import { buildParserTable } from '../api/ParserTable';
+import * as GenresParsers from '../genres/GenresParsers';
+import * as PagesParsers from '../pages/PagesParsers';
+import * as ProjectsParsers from '../projects/ProjectsParsers';
+import * as SectionsParsers from '../sections/SectionsParsers';
+import * as UpdatesParsers from '../updates/UpdatesParsers';
 
-export const parserTables: readonly ParserTable[] = [
-  apiParsers,
-  updatesParsers,
-  projectsParsers,
-  sectionsParsers,
-  genresParsers,
-  pagesParsers,
+export const parserModules: readonly object[] = [
+  ApiParsers,
+  UpdatesParsers,
+  ProjectsParsers,
+  SectionsParsers,
+  GenresParsers,
+  PagesParsers,
 ];
 
-/** Merges the tables; a name registered twice is a mistake that would hide one of the two. */
-function merge(tables: readonly ParserTable[]): ParserTable {
-  const merged: Record<string, ParserTable[string]> = {};
-  for (const table of tables) {
-    for (const [name, parse] of Object.entries(table)) {
-      if (Object.hasOwn(merged, name)) {
-        throw new Error(`parse function "${name}" is registered twice`);
-      }
-      merged[name] = parse;
-    }
-  }
-  return merged;
-}
-
-export const parsers: ParserTable = merge(parserTables);
+/** Built when the worker (or a test harness) starts; a name registered twice fails here. */
+export const parsers = buildParserTable(parserModules);

@@ -1,10 +1,11 @@
 import { brotliCompressSync } from 'node:zlib';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { apiParsers } from '../../api/ApiParsers';
+import { flagParser } from '../../api/ApiParsers';
 import { DecodeFailure } from '../../api/DecodeFailure';
 import { DioClient } from '../../api/DioClient';
+import { buildParserTable } from '../../api/ParserTable';
 import { QueryText } from '../../api/QueryText';
 import { InlineDecodeWorker } from '../node/InlineDecodeWorker';
 import { RecordingServer } from '../node/RecordingServer';
@@ -19,7 +20,10 @@ let client: DioClient;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  client = DioClient.init(new FetchHttp(), new InlineDecodeWorker(apiParsers));
+  client = DioClient.init(
+    new FetchHttp(),
+    new InlineDecodeWorker(buildParserTable([{ flagParser }])),
+  );
 });
 afterAll(() => server.close());
 
@@ -34,7 +38,7 @@ describe('FetchHttp', () => {
 
     expect(response.brotliRemoved).toBe(true);
     expect(Buffer.from(response.body).toString()).toBe(answer);
-    expect(await client.parse('flag', response, 'addBookmark')).toBe(true);
+    expect(await client.decode(response, flagParser, 'addBookmark')).toBe(true);
   });
 
   it('hands on an uncoded body untouched, so plain JSON still fails the Brotli step', async () => {
@@ -43,7 +47,7 @@ describe('FetchHttp', () => {
     const response = await client.postQL(server.url('/api/site/v2/graphql'), mutation);
 
     expect(response.brotliRemoved).toBe(false);
-    await expect(client.parse('flag', response, 'addBookmark')).rejects.toBeInstanceOf(
+    await expect(client.decode(response, flagParser, 'addBookmark')).rejects.toBeInstanceOf(
       DecodeFailure,
     );
   });
@@ -59,6 +63,22 @@ describe('FetchHttp', () => {
     expect(sent.headers['content-type']).toBe('application/json;charset=utf-8');
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers['user-agent']).not.toBe('Mozilla/5.0 (android; TOMELINE)');
+  });
+
+  it.each([
+    { name: 'a keepalive request', keepalive: true },
+    { name: 'an ordinary request', keepalive: undefined },
+  ])('passes the keepalive flag to fetch: $name', async ({ keepalive }) => {
+    server.script = () => ({ body: '' });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    try {
+      await client.postQL(server.url('/api/site/v2/graphql'), mutation, { keepalive });
+
+      expect(fetchSpy.mock.calls[0]?.[1]?.keepalive).toBe(keepalive === true);
+      expect(server.last.method).toBe('POST');
+    } finally {
+      fetchSpy.mockRestore();
+    }
   });
 
   it.each([
