@@ -13,6 +13,17 @@ export interface WriteSink {
   abort(): Promise<void>;
 }
 
+/**
+ * The hidden sibling a writer fills before moving it over `name`. Each writer has its own, so
+ * two writes of one file never mix; one left by a crash is never mistaken for the file.
+ */
+export function partialFileName(name: string): string {
+  const nonce = [...crypto.getRandomValues(new Uint8Array(6))]
+    .map((byte) => byte.toString(16).padStart(2, '0'))
+    .join('');
+  return `.${name}.${nonce}.part`;
+}
+
 export class WriterClosedError extends Error {
   override name = 'WriterClosedError';
 }

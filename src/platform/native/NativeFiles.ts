@@ -2,7 +2,7 @@ import type * as FilesystemModule from '@capacitor/filesystem';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
 import type { FilesPort, FileStat, FileWriter } from '../Files';
-import { orderedWriter } from '../OrderedWriter';
+import { orderedWriter, partialFileName } from '../OrderedWriter';
 
 import { Base64 } from './Base64';
 
@@ -115,10 +115,7 @@ export class NativeFiles implements FilesPort {
    */
   async openWrite(path: string): Promise<FileWriter> {
     const { parent, name } = parentAndName(path);
-    const nonce = [...crypto.getRandomValues(new Uint8Array(6))]
-      .map((byte) => byte.toString(16).padStart(2, '0'))
-      .join('');
-    const partial = `${parent === '' ? '' : `${parent}/`}.${name}.${nonce}.part`;
+    const partial = `${parent === '' ? '' : `${parent}/`}${partialFileName(name)}`;
     const at = await this._locate(partial);
     // created at once, so a missing directory fails here rather than at the first chunk
     await at.fs.writeFile({ path: at.path, directory: at.directory, data: '' });

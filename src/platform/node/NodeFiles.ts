@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import type { FilesPort, FileStat, FileWriter } from '../Files';
-import { orderedWriter } from '../OrderedWriter';
+import { orderedWriter, partialFileName } from '../OrderedWriter';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
@@ -66,15 +65,9 @@ export class NodeFiles implements FilesPort {
     await fs.truncate(file, length);
   }
 
-  /**
-   * Writes into a hidden sibling, synced and renamed over the path on close, so the path never
-   * holds a partial file. Each writer has its own sibling: two downloads of one file do not mix.
-   */
+  /** Writes into a hidden sibling, synced and renamed over the path on close. */
   async openWrite(file: string): Promise<FileWriter> {
-    const partial = path.join(
-      path.dirname(file),
-      `.${path.basename(file)}.${randomBytes(6).toString('hex')}.part`,
-    );
+    const partial = path.join(path.dirname(file), partialFileName(path.basename(file)));
     const handle = await fs.open(partial, 'wx');
     let open = true;
     const closeHandle = async () => {

@@ -1,5 +1,5 @@
 import type { FilesPort, FileStat, FileWriter } from '../Files';
-import { orderedWriter } from '../OrderedWriter';
+import { orderedWriter, partialFileName } from '../OrderedWriter';
 
 /** The synchronous access handle, which browsers offer to workers only. */
 interface SyncAccessHandle {
@@ -134,12 +134,30 @@ export class OpfsFiles implements FilesPort {
     await OpfsFiles._finish(writable, () => writable.truncate(length));
   }
 
+  /**
+   * Writes into a hidden sibling that is moved over the path on close: a writable alone would
+   * keep an earlier file intact, but it creates a missing one, empty, as soon as it opens.
+   */
   async openWrite(path: string): Promise<FileWriter> {
-    const writable = await (await this._file(path, true)).createWritable();
+    const segments = OpfsFiles._segments(path);
+    const name = segments.pop();
+    if (name === undefined) throw new TypeError(`"${path}" names no file`);
+    const directory = await this._directory(segments, false);
+    const partialName = partialFileName(name);
+    const partial = [...segments, partialName].join('/');
+    const writable = await (
+      await directory.getFileHandle(partialName, { create: true })
+    ).createWritable();
     return orderedWriter({
       write: (chunk) => writable.write(OpfsFiles._source(chunk)),
-      close: () => writable.close(),
-      abort: () => writable.abort(),
+      close: async () => {
+        await writable.close();
+        await this.rename(partial, path);
+      },
+      abort: async () => {
+        await writable.abort().catch(() => undefined);
+        await this.delete(partial);
+      },
     });
   }
 
