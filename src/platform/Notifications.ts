@@ -35,5 +35,12 @@ export interface NotificationsPort {
   requestPermission(): Promise<PermissionState>;
   /** The push registration token, or "" when push is unavailable. */
   getToken(): Promise<string>;
+  /**
+   * Calls `listener` with each token that replaces the one last handed out (by `getToken` or an
+   * earlier change), as when the push service renews the registration; `onError` hears that
+   * getting a token failed.
+   */
+  onTokenChange(listener: (token: string) => void, onError?: (error: unknown) => void): Unsubscribe;
+  /** Ends this device's registration: no push message arrives until `getToken` registers anew. */
   deleteToken(): Promise<void>;
 }

@@ -15,8 +15,17 @@ interface PushSchema {
   readonly data?: unknown;
 }
 
+interface TokenListener {
+  readonly listener: (token: string) => void;
+  readonly onError: ((error: unknown) => void) | undefined;
+}
+
 export class NativeNotifications implements NotificationsPort {
   private readonly _channels = new Set<string>();
+  private readonly _tokenListeners = new Set<TokenListener>();
+  private _registration: Promise<void> | null = null;
+  private _handedOut: string | null = null;
+  private _waiting: ((token: string) => void)[] = [];
 
   async initLocal(onTap: (payload: string | null) => void): Promise<void> {
     const { LocalNotifications } = await import('@capacitor/local-notifications');
@@ -81,25 +90,66 @@ export class NativeNotifications implements NotificationsPort {
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 
+  /**
+   * Registers with the push service; its "registration" event answers. The service sends that
+   * event again whenever it renews the token, which is what token changes hear.
+   */
   async getToken(): Promise<string> {
+    await this._listenToRegistration();
     const { PushNotifications } = await import('@capacitor/push-notifications');
-    return new Promise<string>((resolve) => {
-      const done = (value: string, remove: Promise<{ remove: () => Promise<void> }>[]) => {
-        for (const handle of remove) void handle.then((h) => h.remove());
-        resolve(value);
-      };
-      const handles: Promise<{ remove: () => Promise<void> }>[] = [];
-      handles.push(
-        PushNotifications.addListener('registration', (token) => done(token.value, handles)),
-      );
-      handles.push(PushNotifications.addListener('registrationError', () => done('', handles)));
-      PushNotifications.register().catch(() => done('', handles));
-    });
+    const token = new Promise<string>((resolve) => this._waiting.push(resolve));
+    PushNotifications.register().catch((error: unknown) => this._failed(error));
+    return token;
+  }
+
+  onTokenChange(
+    listener: (token: string) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    const entry: TokenListener = { listener, onError };
+    this._tokenListeners.add(entry);
+    void this._listenToRegistration();
+    return () => this._tokenListeners.delete(entry);
   }
 
   async deleteToken(): Promise<void> {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     await PushNotifications.unregister();
+    this._handedOut = null;
+  }
+
+  private _listenToRegistration(): Promise<void> {
+    this._registration ??= import('@capacitor/push-notifications').then(
+      async ({ PushNotifications }) => {
+        await PushNotifications.addListener('registration', ({ value }) => this._token(value));
+        await PushNotifications.addListener('registrationError', ({ error }) =>
+          this._failed(new Error(error)),
+        );
+      },
+    );
+    return this._registration;
+  }
+
+  private _token(token: string): void {
+    if (this._waiting.length > 0) {
+      this._handedOut = token;
+      this._settleWaiting(token);
+      return;
+    }
+    if (token === this._handedOut) return;
+    this._handedOut = token;
+    for (const { listener } of [...this._tokenListeners]) listener(token);
+  }
+
+  private _failed(error: unknown): void {
+    this._settleWaiting('');
+    for (const { onError } of [...this._tokenListeners]) onError?.(error);
+  }
+
+  private _settleWaiting(token: string): void {
+    const waiting = this._waiting;
+    this._waiting = [];
+    for (const resolve of waiting) resolve(token);
   }
 
   static message(schema: PushSchema): PushMessage {

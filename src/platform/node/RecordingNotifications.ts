@@ -16,6 +16,11 @@ export class RecordingNotifications implements NotificationsPort {
   private _onTap: (payload: string | null) => void = () => undefined;
   private readonly _messages = new Set<(message: PushMessage) => void>();
   private readonly _opened = new Set<(message: PushMessage) => void>();
+  private readonly _tokenChanges = new Set<{
+    listener: (token: string) => void;
+    onError: ((error: unknown) => void) | undefined;
+  }>();
+  private _handedOut: string | null = null;
 
   initLocal(onTap: (payload: string | null) => void): Promise<void> {
     this._onTap = onTap;
@@ -48,12 +53,36 @@ export class RecordingNotifications implements NotificationsPort {
   }
 
   getToken(): Promise<string> {
+    this._handedOut = this.token;
     return Promise.resolve(this.token);
+  }
+
+  onTokenChange(
+    listener: (token: string) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    const entry = { listener, onError };
+    this._tokenChanges.add(entry);
+    return () => this._tokenChanges.delete(entry);
   }
 
   deleteToken(): Promise<void> {
     this.token = '';
+    this._handedOut = null;
     return Promise.resolve();
+  }
+
+  /** The push service renews the token; listeners hear of it unless it is the one handed out. */
+  changeToken(token: string): void {
+    this.token = token;
+    if (token === this._handedOut) return;
+    this._handedOut = token;
+    for (const { listener } of [...this._tokenChanges]) listener(token);
+  }
+
+  /** Getting a token fails. */
+  failToken(error: unknown): void {
+    for (const { onError } of [...this._tokenChanges]) onError?.(error);
   }
 
   deliver(message: PushMessage): void {
