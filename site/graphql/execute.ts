@@ -1,8 +1,9 @@
 // Runs one GraphQL text against a built schema, answering as the site does: errors with
 // "data": null for texts that do not parse or validate, and for requests that need a user.
 import type { DocumentNode, GraphQLFormattedError } from 'graphql';
-import { execute, GraphQLError, Kind, parse, validate } from 'graphql';
+import { execute, GraphQLError, Kind, parse, specifiedRules, validate } from 'graphql';
 
+import { costLimitRule, siteCostLimits, type CostLimits } from './QueryCost';
 import type { SiteContext } from './SchemaModule';
 import type { SiteSchema } from './SiteSchema';
 
@@ -44,6 +45,7 @@ export async function runGraphQL(
   { schema, fieldResolver }: SiteSchema,
   contextValue: SiteContext,
   queryText: string,
+  limits: CostLimits = siteCostLimits,
 ): Promise<GraphQLAnswer> {
   let document: DocumentNode;
   try {
@@ -53,7 +55,7 @@ export async function runGraphQL(
     return failed([syntax], '');
   }
   const operation = firstRootField(document);
-  const invalid = validate(schema, document);
+  const invalid = validate(schema, document, [...specifiedRules, costLimitRule(limits)]);
   if (invalid.length > 0) return failed(invalid, operation);
   const result = await execute({ schema, document, contextValue, fieldResolver });
   // The site answers a request that needs a signed-in user with no data at all.
