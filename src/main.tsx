@@ -61,10 +61,11 @@ function devPushChannel(): string {
 
 function webPlatform(): Platform {
   const sink = new TelemetrySink(Settings.telemetrySink);
-  const notifications = new WebNotifications(devPushChannel(), (notification) =>
+  const notifications = new WebNotifications(devPushChannel(), (notification, open) =>
     AlertsUtils.showSnack(
       notification.body ? `${notification.title}\n${notification.body}` : notification.title,
       2,
+      open ? { onTap: open } : {},
     ),
   );
   return {
@@ -76,6 +77,7 @@ function webPlatform(): Platform {
       locale: new WebLocale(),
       brightness: new WebBrightness(),
       supportDirectory,
+      downloadsDirectory: '/downloads',
       files: new OpfsFiles(),
       lock: new WebLock(),
       secureStore: new WebSecureStore(),
@@ -130,6 +132,7 @@ async function nativePlatform(): Promise<Platform> {
       // the web view follows the system's dark setting, so the media query answers for it
       brightness: new WebBrightness(),
       supportDirectory,
+      downloadsDirectory: `${files.NativeFiles.externalRoot}/downloads`,
       files: new files.NativeFiles(),
       lock: new WebLock(),
       secureStore: new secure.NativeSecureStore(),

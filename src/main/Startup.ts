@@ -31,6 +31,8 @@ export interface StartupPorts {
   readonly brightness: BrightnessPort;
   /** Absolute path of the application-support directory. */
   readonly supportDirectory: string;
+  /** Where downloaded e-books are saved, in the files port's paths; null where there is none. */
+  readonly downloadsDirectory: string | null;
   readonly files: FilesPort;
   readonly lock: LockPort;
   readonly secureStore: SecureStorePort;
