@@ -94,4 +94,39 @@ describe('PagedLoader', () => {
     expect(fresh).toMatchObject({ status: 'loaded', page: 1 });
     expect(loader.nextPage).toBe(2);
   });
+
+  describe('entries', () => {
+    it('later pages append; page 1 replaces, also when asked for after a restart', async () => {
+      const { fetch } = scriptedFetch([PAGE_SIZE, 2, 3, 'none', 1]);
+      const loader = new PagedLoader(fetch);
+      await loader.first();
+      await loader.next();
+      expect(loader.entries).toHaveLength(PAGE_SIZE + 2);
+      // started over while the old list stays on screen (a refresh that has to fetch first)
+      loader.restart();
+      await loader.next();
+      expect(loader.entries).toEqual([100, 101, 102]);
+      // a failed first page may empty the list; the same page is asked for next
+      await loader.first();
+      loader.clear();
+      expect(loader.entries).toEqual([]);
+      await loader.next();
+      expect(loader.entries).toEqual([100]);
+    });
+
+    it('a stale page leaves them alone', async () => {
+      let release: (entries: readonly number[]) => void = () => undefined;
+      const loader = new PagedLoader<number>((page) =>
+        page === 2 ? new Promise((resolve) => (release = resolve)) : Promise.resolve([page]),
+      );
+      await loader.first();
+      const late = loader.next();
+      await loader.first();
+      const shown = loader.entries;
+      release([7, 8]);
+      await late;
+      expect(loader.entries).toBe(shown);
+      expect(shown).toEqual([1]);
+    });
+  });
 });

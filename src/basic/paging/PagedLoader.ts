@@ -15,13 +15,26 @@ export type PageResult<T> =
   | { readonly status: 'stale' };
 
 /**
- * Presenter-side paging shared by every paged list: first page, next page, and which page the
- * next attempt asks for. The presenter decides what to do with the entries of each result.
+ * Presenter-side paging shared by every paged list: first page, next page, which page the next
+ * attempt asks for, and the entries taken so far (page 1 replaces them, later pages append), so
+ * a list that was started over can never get a page appended twice. The presenter decides what
+ * to report for each result.
  */
 export class PagedLoader<T> {
   private readonly _cursor = new PageCursor();
+  private _entries: readonly T[] = [];
 
   constructor(private readonly _fetch: PageFetch<T>) {}
+
+  /** The entries of the pages taken; a new array whenever they change. */
+  get entries(): readonly T[] {
+    return this._entries;
+  }
+
+  /** Empties the list (a failed first page); the next attempt still asks for the same page. */
+  clear(): void {
+    this._entries = [];
+  }
 
   /** The page number the next `next()` asks for. */
   get nextPage(): number {
@@ -50,6 +63,7 @@ export class PagedLoader<T> {
     if (!this._cursor.isCurrent(ticket)) return { status: 'stale' };
     if (entries === null) return { status: 'none' };
     this._cursor.loaded(ticket);
+    this._entries = ticket.page === 1 ? [...entries] : [...this._entries, ...entries];
     return {
       status: 'loaded',
       page: ticket.page,
