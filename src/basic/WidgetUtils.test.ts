@@ -26,6 +26,12 @@ describe('WidgetUtils', () => {
     },
     { name: 'a 412-wide phone, 270 columns', metrics: screen(412, 915), column: 270, columns: 1 },
     {
+      name: 'a 640 × 1000 portrait screen, 320 columns (the tab bar is below)',
+      metrics: screen(640, 1000),
+      column: 320,
+      columns: 2,
+    },
+    {
       name: 'a 1100 × 700 landscape tablet, 270 columns',
       metrics: screen(1100, 700),
       column: 270,

@@ -17,7 +17,17 @@ describe('Strings.init', () => {
   it.each([
     { name: 'Russian', locale: 'ru_RU', table: russianStrings },
     { name: 'Ukrainian in Ukraine', locale: 'uk_UA', table: ukrainianStrings },
-    { name: 'Russian in Ukraine (ru is tested first)', locale: 'ru_UA', table: russianStrings },
+    { name: 'Russian in Ukraine', locale: 'ru_UA', table: russianStrings },
+    {
+      name: 'Ukrainian in Russia (the region is in capitals)',
+      locale: 'uk_RU',
+      table: ukrainianStrings,
+    },
+    {
+      name: 'both "ru" and "uk" in the text (ru is looked for first)',
+      locale: 'uk_UA-u-rg-ruzzzz',
+      table: russianStrings,
+    },
     { name: 'English fallback', locale: 'en_US', table: russianStrings },
     { name: 'empty', locale: '', table: russianStrings },
   ])('$name', ({ locale, table }) => {

@@ -144,10 +144,12 @@ describe('Preferences', () => {
     expect(Preferences.nsfw).toBe(false);
     Preferences.nsfw = true;
     expect(Preferences.nsfw).toBe(false);
+    // A set while signed out stores false: signing in later does not turn adult content on.
+    Preferences.nsfw = true;
     await device.restart();
+    Preferences.accessToken = 'token';
     expect(Preferences.nsfw).toBe(false);
 
-    Preferences.accessToken = 'token';
     Preferences.nsfw = true;
     expect(Preferences.nsfw).toBe(true);
   });
@@ -196,6 +198,11 @@ describe('Preferences', () => {
     expect([Preferences.nsfw, Preferences.currentSectionId]).toEqual([false, after]);
     expect(await device.secureStore.get('5')).toBeNull();
     expect(await device.secureStore.get('6')).toBeNull();
+    // The push token is write-only; the box shows it was cleared.
+    await Preferences.dispose();
+    const box = await makeStore(device.dir).openBox('prefs');
+    expect(box.get(10)).toBe('');
+    await box.close();
   });
 
   it('keeps the tokens in the secure store only, never in the box file', async () => {
