@@ -220,4 +220,17 @@ describe('UpdatesPresenter', () => {
     expect(presenter.updates.map((update) => update.volumeId)).toEqual([912]);
     expect(view.calls.at(-1)).toEqual(['onUpdatesPageLoaded', true]);
   });
+
+  it('when the strips fail on a refresh, the updates shown stay and the next attempt replaces them with page 1', async () => {
+    requests.lists = [[strip], failure(500)];
+    requests.pages = [fullPage(5), [makeUpdate(9)]];
+    await presenter.updateListsAndUpdates();
+    await presenter.onRefresh();
+    expect(presenter.updates).toHaveLength(PAGE_SIZE);
+    await presenter.loadNextUpdatesPage();
+    expect(requests.asked.at(-1)).toBe('updates 4 1');
+    expect(presenter.updates.map((update) => [update.volumeId, update.showDate])).toEqual([
+      [912, true],
+    ]);
+  });
 });

@@ -15,7 +15,6 @@ export type SectionSource = Pick<typeof Preferences, 'currentSectionId'>;
 
 export class UpdatesPresenter extends BasicPresenter<UpdatesView> {
   projectsLists: readonly ProjectsListItems[] = [];
-  updates: UpdatesVolume[] = [];
   private readonly _strings: StringTable = Strings.current;
   private readonly _pages = new PagedLoader<UpdatesVolume>((page) => this._fetchUpdates(page));
   private _lastShownDate: SiteDate = Constants.badDate;
@@ -28,9 +27,14 @@ export class UpdatesPresenter extends BasicPresenter<UpdatesView> {
     super(view);
   }
 
+  /** The updates taken so far, newest first. */
+  get updates(): readonly UpdatesVolume[] {
+    return this._pages.entries;
+  }
+
   override onInit(): void {
     this.projectsLists = [];
-    this.updates = [];
+    this._pages.clear();
     void this.updateListsAndUpdates();
   }
 
@@ -38,42 +42,45 @@ export class UpdatesPresenter extends BasicPresenter<UpdatesView> {
     return this.updateListsAndUpdates();
   }
 
-  /** Strips first; the updates are asked for only when the strips arrived. */
+  /**
+   * Strips first; the updates are asked for only when the strips arrived. The list is started
+   * over at once, so a next page still on its way is dropped; when the strips fail, the updates
+   * shown stay and the next attempt asks for page 1 again, which replaces them.
+   */
   async updateListsAndUpdates(): Promise<void> {
     this._pages.restart();
-    this._lastShownDate = Constants.badDate;
     const lists = await this._fetchLists();
     if (lists === null) {
       this.view.onErrorLoadingPage();
       return;
     }
     this.projectsLists = lists;
-    this._takePage(await this._pages.next(), true);
+    this._takePage(await this._pages.next());
   }
 
   async loadNextUpdatesPage(): Promise<void> {
-    this._takePage(await this._pages.next(), false);
+    this._takePage(await this._pages.next());
   }
 
   getItemsCount(endReached: boolean): number {
     return this.projectsLists.length + this.updates.length + (endReached ? 0 : 1);
   }
 
-  private _takePage(result: PageResult<UpdatesVolume>, replace: boolean): void {
+  private _takePage(result: PageResult<UpdatesVolume>): void {
     if (result.status === 'stale') return;
     if (result.status === 'none') {
       this.view.onErrorLoadingPage();
       return;
     }
     // The last shown date carries over between pages, so a day split by a page boundary keeps
-    // one heading; only a restart clears it.
+    // one heading; page 1 starts the headings over.
+    if (result.page === 1) this._lastShownDate = Constants.badDate;
     for (const update of result.entries) {
       if (!SiteDates.isSameDay(update.showTime, this._lastShownDate)) {
         update.showDate = true;
         this._lastShownDate = update.showTime;
       }
     }
-    this.updates = replace ? [...result.entries] : [...this.updates, ...result.entries];
     this.view.onUpdatesPageLoaded(result.endReached);
   }
 
