@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailure } from '../api/RequestFailure';
 import { PAGE_SIZE } from '../basic/paging/PageCursor';
 import { Constants } from '../constants/Constants';
@@ -6,7 +6,7 @@ import { Strings } from '../constants/Strings';
 import { GenresItem } from '../genres/item/GenresItem';
 import { deferred, recordingView } from '../testing/TestKit';
 import type { ProjectsItem } from './item/ProjectsItem';
-import { ProjectsPresenter } from './ProjectsPresenter';
+import { ProjectsPresenter, searchDelayMs } from './ProjectsPresenter';
 import type { ProjectsPageQuery, ProjectsRequestsApi } from './ProjectsRequests';
 import type { ProjectsView } from './ProjectsView';
 
@@ -78,6 +78,7 @@ describe('ProjectsPresenter', () => {
       'onProjectsPageLoaded',
       'onErrorLoadingPage',
       'onShowPictureMessage',
+      'onPageLoading',
       'onFavoringState',
       'onShowSnackBar',
     ]);
@@ -230,6 +231,28 @@ describe('ProjectsPresenter', () => {
       ]);
     });
 
+    it('a tap flips the heart at once; taps while the change is on its way send nothing', async () => {
+      const answer = deferred<boolean | null>();
+      requests.flags = [answer.promise, true];
+      const item = presenter.projects[0]!;
+      const first = presenter.toggleFavorite(item, 0);
+      expect([item.favorite, presenter.favoring]).toEqual([true, true]);
+      await presenter.toggleFavorite(item, 0);
+      await presenter.toggleFavorite(presenter.projects[1]!, 1);
+      expect(requests.favorites).toEqual(['add 5']);
+      answer.resolve(false);
+      await first;
+      expect([item.favorite, presenter.favoring]).toEqual([false, false]);
+      expect(view.calls).toEqual([
+        ['onShowSnackBar', strings.addToFavoritesFailed, 4],
+        ['onFavoringState'],
+      ]);
+      // the heart reacts again
+      await presenter.toggleFavorite(presenter.projects[1]!, 1);
+      expect(requests.favorites).toEqual(['add 5', 'remove 6']);
+      expect(presenter.projects[1]!.favorite).toBe(false);
+    });
+
     it('a row outside the list reports without a request', async () => {
       await presenter.addToFavorites(5, 9);
       expect(requests.favorites).toEqual([]);
@@ -237,6 +260,97 @@ describe('ProjectsPresenter', () => {
         ['onShowSnackBar', strings.addToFavoritesFailed, 4],
         ['onFavoringState'],
       ]);
+    });
+  });
+
+  describe('search and genre filter', () => {
+    beforeEach(async () => {
+      requests.pages = [projects(PAGE_SIZE)];
+      await presenter.updateProjects();
+      view.calls.length = 0;
+      vi.useFakeTimers();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const drama = new GenresItem(7, 'Драма', true);
+    const fantasy = new GenresItem(2, 'Фэнтези', true);
+
+    /** Page queries sent after the first load: [search, genre ids]. */
+    const reloads = () =>
+      requests.asked.slice(1).map(({ pageNumber, search, genreIds }) => {
+        expect(pageNumber).toBe(1);
+        return [search, genreIds];
+      });
+
+    const type = (...texts: string[]) =>
+      texts.forEach((text) => presenter.onSearchTextChanged(text));
+
+    it('one or two letters enter the searching state but load nothing', async () => {
+      type('А', 'Ал');
+      expect([presenter.searchText, presenter.searching]).toEqual(['Ал', true]);
+      await vi.advanceTimersByTimeAsync(searchDelayMs * 3);
+      expect(reloads()).toEqual([]);
+      expect(view.calls).toEqual([]);
+    });
+
+    it('the third letter searches once, a pause after the last edit, showing progress first', async () => {
+      requests.pages = [projects(2, 50)];
+      type('А', 'Ал', 'Алх');
+      await vi.advanceTimersByTimeAsync(searchDelayMs - 1);
+      type('Алхи');
+      await vi.advanceTimersByTimeAsync(searchDelayMs - 1);
+      expect(reloads()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reloads()).toEqual([['Алхи', []]]);
+      expect(presenter.query).toBe('Алхи');
+      expect(view.calls.map(([name]) => name)).toEqual([
+        'onPageLoading',
+        'onShowPictureMessage',
+        'onProjectsPageLoaded',
+      ]);
+    });
+
+    it.each([
+      { name: 'emptying the field', stop: () => presenter.onSearchTextChanged('') },
+      { name: 'the clear cross', stop: () => void presenter.stopSearch() },
+    ])('$name stops the search and reloads unfiltered at once', async ({ stop }) => {
+      requests.pages = [projects(3), projects(3)];
+      type('Алх');
+      await vi.advanceTimersByTimeAsync(searchDelayMs);
+      type('Алхи');
+      stop();
+      expect([presenter.searchText, presenter.searching]).toEqual(['', false]);
+      await vi.advanceTimersByTimeAsync(searchDelayMs * 2);
+      expect(reloads()).toEqual([
+        ['Алх', []],
+        ['', []],
+      ]);
+      expect(view.calls.filter(([name]) => name === 'onPageLoading')).toHaveLength(2);
+    });
+
+    it('genres chosen and a chip removed within the pause load once, with what is left', async () => {
+      presenter.setGenres([drama, fantasy]);
+      expect(presenter.queryGenres).toEqual([drama, fantasy]);
+      await vi.advanceTimersByTimeAsync(searchDelayMs / 2);
+      presenter.removeGenre(fantasy);
+      expect(presenter.queryGenres).toEqual([drama]);
+      await vi.advanceTimersByTimeAsync(searchDelayMs);
+      expect(reloads()).toEqual([['', [7]]]);
+    });
+
+    it('typing and a genre change share one pause', async () => {
+      type('Алх');
+      presenter.setGenres([fantasy]);
+      await vi.advanceTimersByTimeAsync(searchDelayMs);
+      // the genre change replaced the pending search: the search text waits for the next edit
+      expect(reloads()).toEqual([['', [2]]]);
+    });
+
+    it('a pending search is dropped when the screen goes', async () => {
+      type('Алх');
+      presenter.onDispose();
+      await vi.advanceTimersByTimeAsync(searchDelayMs);
+      expect(reloads()).toEqual([]);
     });
   });
 });

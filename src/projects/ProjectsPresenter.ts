@@ -1,5 +1,6 @@
 import { Failures } from '../api/Failures';
 import { BasicPresenter } from '../basic/BasicPresenter';
+import { Debounce } from '../basic/Debounce';
 import { PagedLoader, type PageResult } from '../basic/paging/PagedLoader';
 import { Strings, type StringTable } from '../constants/Strings';
 import type { GenresItem } from '../genres/item/GenresItem';
@@ -13,15 +14,23 @@ export type CatalogueSettings = Pick<typeof Preferences, 'currentSectionId' | 'p
 
 /** Picture of the empty catalogue. */
 const emptyPictureIndex = 3;
+/** Quiet time after typing or changing genres before the list reloads. */
+export const searchDelayMs = 1000;
+/** Texts of this length or shorter start no search. */
+const shortestSearch = 2;
 
 export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
-  projects: ProjectsItem[] = [];
-  queryGenres: GenresItem[] = [];
+  queryGenres: readonly GenresItem[] = [];
   sortBy = 'last_update';
   readonly sortOrder = 'DESC';
   private _query = '';
+  private _searchText = '';
+  private _searching = false;
+  private _favoring = false;
   private readonly _strings: StringTable = Strings.current;
   private readonly _pages = new PagedLoader<ProjectsItem>((page) => this._fetchPage(page));
+  // one pause shared by typing and genre changes, so a quick change of both loads once
+  private readonly _debounce = new Debounce(searchDelayMs);
 
   constructor(
     view: ProjectsView,
@@ -31,17 +40,41 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
     super(view);
   }
 
+  /** The cards taken so far. */
+  get projects(): readonly ProjectsItem[] {
+    return this._pages.entries;
+  }
+
   /** The search text of the list shown ("" when not searching). */
   get query(): string {
     return this._query;
   }
 
+  /** The text of the search field. */
+  get searchText(): string {
+    return this._searchText;
+  }
+
+  /** The field holds a search (the menu then offers only relevance, and a clear cross). */
+  get searching(): boolean {
+    return this._searching;
+  }
+
+  /** A favourite change is on its way; the hearts do not react until it ends. */
+  get favoring(): boolean {
+    return this._favoring;
+  }
+
   override onInit(): void {
     this.sortBy = this._prefs.projectsSortBy;
-    this.projects = [];
+    this._pages.clear();
     this.queryGenres = [];
     this._query = '';
     void this.updateProjects();
+  }
+
+  override onDispose(): void {
+    this._debounce.cancel();
   }
 
   onRefresh(): Promise<void> {
@@ -52,12 +85,11 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
     const result = await this._pages.first();
     if (result.status === 'stale') return;
     if (result.status === 'none') {
-      this.projects = [];
+      this._pages.clear();
       this.view.onErrorLoadingPage();
       this._updatePicture();
       return;
     }
-    this.projects = [...result.entries];
     this._showPage(result);
   }
 
@@ -68,8 +100,51 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
       this.view.onErrorLoadingPage();
       return;
     }
-    this.projects = [...this.projects, ...result.entries];
     this._showPage(result);
+  }
+
+  /**
+   * The reader edited the search field. Any text enters the searching state; a text longer than
+   * two letters searches after the pause; an emptied field stops the search.
+   */
+  onSearchTextChanged(text: string): void {
+    this._searchText = text;
+    if (text === '') {
+      if (this._searching) void this.stopSearch();
+      return;
+    }
+    this._searching = true;
+    if (text.length > shortestSearch) this._afterPause(() => this.applySearch({ query: text }));
+  }
+
+  /** Leaves the searching state and reloads the unfiltered list at once. */
+  stopSearch(): Promise<void> {
+    this._searching = false;
+    this._searchText = '';
+    this._debounce.cancel();
+    this.view.onPageLoading();
+    return this.applySearch();
+  }
+
+  /** A genre filter chosen in the dialog, or a chip removed: the list reloads after the pause. */
+  setGenres(genres: readonly GenresItem[]): void {
+    this.queryGenres = genres;
+    this._afterPause(() => this.applyGenres());
+  }
+
+  removeGenre(genre: GenresItem): void {
+    this.setGenres(this.queryGenres.filter((entry) => entry !== genre));
+  }
+
+  /** A tap on a card's heart: it flips at once and the answer decides; one change at a time. */
+  toggleFavorite(item: ProjectsItem, index: number): Promise<void> {
+    if (this._favoring) return Promise.resolve();
+    this._favoring = true;
+    const done = item.favorite
+      ? this.removeFromFavorites(item.id, index)
+      : this.addToFavorites(item.id, index);
+    item.favorite = !item.favorite;
+    return done;
   }
 
   applySearch(options: { query?: string } = {}): Promise<void> {
@@ -97,8 +172,8 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
     return this._changeFavorite(projectId, index, false);
   }
 
-  // The card was flipped by the page already; the answer decides the final state. The card is
-  // held by reference, so a list reloaded meanwhile cannot get another card's flag.
+  // The card was flipped already (`toggleFavorite`); the answer decides the final state. The card
+  // is held by reference, so a list reloaded meanwhile cannot get another card's flag.
   private async _changeFavorite(projectId: number, index: number, add: boolean): Promise<void> {
     const failure = add
       ? this._strings.addToFavoritesFailed
@@ -106,7 +181,7 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
     const item = this.projects[index];
     if (item === undefined) {
       this.view.onShowSnackBar(failure, 4);
-      this.view.onFavoringState();
+      this._endFavoring();
       return;
     }
     let accepted: boolean | null;
@@ -123,7 +198,19 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
       this.view.onShowSnackBar(failure, 4);
       item.favorite = !add;
     }
+    this._endFavoring();
+  }
+
+  private _endFavoring(): void {
+    this._favoring = false;
     this.view.onFavoringState();
+  }
+
+  private _afterPause(load: () => Promise<void>): void {
+    this._debounce.run(() => {
+      this.view.onPageLoading();
+      void load();
+    });
   }
 
   private _showPage(result: Extract<PageResult<ProjectsItem>, { status: 'loaded' }>): void {

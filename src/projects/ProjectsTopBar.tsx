@@ -1,9 +1,10 @@
 // The catalogue's top bar: the borderless search field (with a clear cross while searching) and
-// the sort and filter menu.
+// the sort and filter menu. The field gives up the focus when the search stops, and moving the
+// list hides the keyboard.
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { closeOutline, filterOutline } from 'ionicons/icons';
-import { type Ref, Suspense, lazy, useState } from 'react';
+import { type RefObject, Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Strings } from '../constants/Strings';
 
 /** Sort keys offered in the menu while not searching, in menu order. */
@@ -16,7 +17,6 @@ export interface ProjectsTopBarProps {
   readonly text: string;
   readonly searching: boolean;
   readonly sortBy: string;
-  readonly inputRef: Ref<HTMLInputElement>;
   readonly onTextChange: (text: string) => void;
   readonly onStopSearch: () => void;
   readonly onSortBy: (key: string) => void;
@@ -25,6 +25,9 @@ export interface ProjectsTopBarProps {
 
 export function ProjectsTopBar(props: ProjectsTopBarProps) {
   const strings = Strings.current;
+  const input = useRef<HTMLInputElement>(null);
+  useBlurWhen(input, !props.searching);
+  useKeyboardHiddenOnMove(input);
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const [menuLoaded, setMenuLoaded] = useState(false);
   const choose = (key: string) => {
@@ -35,7 +38,7 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
     <IonHeader className="app-bar">
       <IonToolbar>
         <input
-          ref={props.inputRef}
+          ref={input}
           className="projects-search"
           type="search"
           enterKeyHint="search"
@@ -79,4 +82,30 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
       </IonToolbar>
     </IonHeader>
   );
+}
+
+type InputRef = RefObject<HTMLInputElement | null>;
+
+function useBlurWhen(input: InputRef, condition: boolean): void {
+  useEffect(() => {
+    if (condition) input.current?.blur();
+  }, [input, condition]);
+}
+
+/** While the field has the focus, a touch moving anywhere (the list scrolling) blurs it. */
+function useKeyboardHiddenOnMove(input: InputRef): void {
+  useEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    const hide = () => field.blur();
+    const watch = () => window.addEventListener('touchmove', hide, { passive: true });
+    const unwatch = () => window.removeEventListener('touchmove', hide);
+    field.addEventListener('focus', watch);
+    field.addEventListener('blur', unwatch);
+    return () => {
+      unwatch();
+      field.removeEventListener('focus', watch);
+      field.removeEventListener('blur', unwatch);
+    };
+  }, [input]);
 }

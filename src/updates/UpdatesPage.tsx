@@ -1,15 +1,13 @@
 // The home feed tab: the curated strips over the paged stream of volume updates.
 
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { DioClient } from '../api/DioClient';
-import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
 import { useMainPageListener, useShell } from '../navigation/ShellContext';
-import { ErrorPictureController } from '../widgets/ErrorPictureController';
-import { ListSnack } from '../widgets/paging/ListSnack';
-import { PagedList, type PagedListHandle } from '../widgets/paging/PagedList';
+import { PagedList } from '../widgets/paging/PagedList';
+import { usePagedScreen } from '../widgets/paging/usePagedScreen';
 import { SvgPictureAsset } from '../widgets/SvgPictureAsset';
 import type { ProjectsListItems } from './item/ProjectsListItems';
 import { ProjectsListItemsWidget } from './item/ProjectsListItemsWidget';
@@ -19,62 +17,36 @@ import { UpdatesVolumeItemWidget } from './item/UpdatesVolumeItemWidget';
 import type { UpdatesVolumeTapListener } from './item/UpdatesVolumeTapListener';
 import { UpdatesPresenter } from './UpdatesPresenter';
 import { UpdatesRequests } from './UpdatesRequests';
-import type { UpdatesView } from './UpdatesView';
 import './UpdatesPage.css';
 
 type FeedRow =
   | { readonly kind: 'strip'; readonly strip: ProjectsListItems; readonly position: number }
   | { readonly kind: 'update'; readonly update: UpdatesVolume; readonly first: boolean };
 
-/** The paging flags of the list (loading at start, end not reached). */
-class FeedFlags {
-  loading = true;
-  endReached = false;
-}
-
-function createView(
-  page: PageHandle,
-  flags: FeedFlags,
-  errors: ErrorPictureController,
-): UpdatesView {
-  return {
-    onUpdatesPageLoaded: page.guard((endReached: boolean) => {
-      flags.endReached = endReached;
-      flags.loading = false;
-    }),
-    onErrorLoadingPage: page.guard(() => {
-      flags.loading = false;
-    }),
-    onShowSnackBar: page.guard((message, level, options) =>
-      ListSnack.show(errors, message, level, options),
-    ),
-  };
-}
-
 export function UpdatesPage() {
   const strings = Strings.current;
   const router = useIonRouter();
   const shell = useShell();
-  const list = useRef<PagedListHandle>(null);
-  const [flags] = useState(() => new FeedFlags());
-  const [errors] = useState(() => new ErrorPictureController());
-  const { presenter, page } = usePresenter(
-    (handle) =>
+  const screen = usePagedScreen(
+    (view) =>
       new UpdatesPresenter(
-        createView(handle, flags, errors),
+        {
+          onUpdatesPageLoaded: view.onPageLoaded,
+          onErrorLoadingPage: view.onErrorLoadingPage,
+          onShowSnackBar: view.onShowSnackBar,
+        },
         new UpdatesRequests(DioClient.instance),
       ),
+    {
+      refresh: (presenter) => presenter.onRefresh(),
+      next: (presenter) => presenter.loadNextUpdatesPage(),
+    },
   );
-
-  const refresh = () => {
-    flags.loading = true;
-    page.refresh();
-    return presenter.onRefresh();
-  };
+  const { presenter } = screen;
 
   useMainPageListener({
-    onScrollToTop: () => list.current?.scrollToTop(),
-    onSectionsDrawerClosed: () => void refresh(),
+    onScrollToTop: screen.scrollToTop,
+    onSectionsDrawerClosed: () => void screen.refresh(),
   });
 
   const taps = useMemo<ProjectsListItemTapListener & UpdatesVolumeTapListener>(
@@ -119,7 +91,7 @@ export function UpdatesPage() {
         </IonToolbar>
       </IonHeader>
       <PagedList<FeedRow>
-        ref={list}
+        {...screen.list}
         items={rows}
         itemKey={(row, index) =>
           row.kind === 'strip' ? `strip-${row.position}` : `update-${row.update.volumeId}-${index}`
@@ -140,15 +112,6 @@ export function UpdatesPage() {
             />
           )
         }
-        loading={flags.loading}
-        endReached={flags.endReached}
-        onNextPage={() => {
-          flags.loading = true;
-          page.refresh();
-          void presenter.loadNextUpdatesPage();
-        }}
-        onRefresh={refresh}
-        errorController={errors}
       />
     </>
   );

@@ -1,6 +1,7 @@
 // The long-list view of the paging convention: pull-to-refresh that works even when empty,
 // a virtual list (or grid) of the entries, the jumping-dots row while more pages exist, the
-// next-page request near the end, and the empty states (progress circle, error picture).
+// next-page request near the end (also when the rows do not fill the screen), and the empty
+// states (progress circle, error picture with a retry).
 
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
@@ -14,6 +15,7 @@ import {
   useState,
 } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import type { PagingState } from '../../basic/paging/PagingState';
 import { WidgetUtils } from '../../basic/WidgetUtils';
 import { useScreenMetrics } from '../../pagekit/useScreenMetrics';
 import type { ErrorPictureController } from '../ErrorPictureController';
@@ -22,40 +24,42 @@ import { CenteredProgress } from './CenteredProgress';
 import { JumpingDots } from './JumpingDots';
 import './paging.css';
 
-/** Distance from the end of the list at which the next page is asked for. */
-export const pageEndThreshold = 40;
-
 export interface PagedListHandle {
   /** Jumps, without animation, to the top of the list. */
   scrollToTop(): void;
 }
 
-export interface PagedListProps<T> {
+/** What the paged-screen kit hands to the list (`usePagedScreen(...).list`). */
+export interface PagedListWiring {
+  /** Loading and end-reached flags, and the rule for asking the next page. */
+  readonly paging: PagingState;
+  /** Asks for the next page; the kit sets loading before it returns. */
+  readonly onNextPage: () => void;
+  /** Pull-to-refresh and the retry of the error picture; settles when the list has loaded. */
+  readonly onRefresh: () => Promise<void>;
+  readonly errorController: ErrorPictureController;
+  readonly ref?: Ref<PagedListHandle>;
+}
+
+export interface PagedListProps<T> extends PagedListWiring {
   readonly items: readonly T[];
   readonly itemKey: (item: T, index: number) => string | number;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  readonly loading: boolean;
-  readonly endReached: boolean;
-  /** Called once per approach to the end while neither flag is set; the page then sets loading. */
-  readonly onNextPage: () => void;
-  readonly onRefresh: () => Promise<void> | void;
-  readonly errorController: ErrorPictureController;
   /** Lays the entries out as a grid with columns at least this wide. */
   readonly columnWidth?: number;
   /** Shown above the entries, scrolling with them. */
   readonly header?: ReactNode;
-  readonly ref?: Ref<PagedListHandle>;
 }
 
 export function PagedList<T>(props: PagedListProps<T>) {
-  const { items, loading, endReached, onNextPage, onRefresh } = props;
+  const { items, paging, onRefresh } = props;
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const metrics = useScreenMetrics();
-  const flags = useRef({ loading, endReached, onNextPage });
+  const latest = useRef({ count: items.length, onNextPage: props.onNextPage });
   useEffect(() => {
-    flags.current = { loading, endReached, onNextPage };
-  }, [loading, endReached, onNextPage]);
+    latest.current = { count: items.length, onNextPage: props.onNextPage };
+  });
 
   useEffect(() => {
     let cancelled = false;
@@ -67,19 +71,42 @@ export function PagedList<T>(props: PagedListProps<T>) {
     };
   }, []);
 
-  const checkEnd = useCallback(() => {
-    if (!scroller) return;
-    const f = flags.current;
-    if (f.loading || f.endReached) return;
-    const maxExtent = scroller.scrollHeight - scroller.clientHeight;
-    if (maxExtent > 0 && scroller.scrollTop >= maxExtent - pageEndThreshold) f.onNextPage();
-  }, [scroller]);
+  // The flags are read when the check runs, not from a render: a second scroll event before the
+  // next render must not ask for the same page again.
+  const check = useCallback(
+    (byScroll: boolean) => {
+      if (!scroller || latest.current.count === 0) return;
+      if (paging.shouldAskNext(scroller, byScroll)) latest.current.onNextPage();
+    },
+    [scroller, paging],
+  );
 
   useEffect(() => {
     if (!scroller) return;
-    scroller.addEventListener('scroll', checkEnd, { passive: true });
-    return () => scroller.removeEventListener('scroll', checkEnd);
-  }, [scroller, checkEnd]);
+    const onScroll = () => check(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, check]);
+
+  // The virtual list reports when its last row has been laid out: the first page may not fill
+  // the screen, or a page just taken may leave it unfilled. Its rows are in the document two
+  // frames later.
+  const frame = useRef<number | null>(null);
+  const onLastRowLaidOut = useCallback(() => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null;
+        check(false);
+      });
+    });
+  }, [check]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   useImperativeHandle(
     props.ref,
@@ -92,6 +119,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
 
   // a new components object would make the list treat its parts as changed on every render
+  const { endReached, loading } = paging;
   const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
   let body: ReactNode;
   if (items.length === 0) {
@@ -113,6 +141,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         listClassName="paged-grid"
         style={{ '--paged-grid-columns': columns } as React.CSSProperties}
         components={components}
+        endReached={onLastRowLaidOut}
       />
     );
   } else {
@@ -123,6 +152,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         computeItemKey={(index, item) => props.itemKey(item, index)}
         itemContent={(index, item) => props.renderItem(item, index)}
         components={components}
+        endReached={onLastRowLaidOut}
       />
     );
   }
@@ -132,7 +162,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => {
-          void Promise.resolve(onRefresh()).finally(() => void event.detail.complete());
+          void onRefresh().finally(() => void event.detail.complete());
         }}
       >
         <IonRefresherContent />
