@@ -8,6 +8,9 @@ import { defineJsonParser, defineParser } from './ParserHandle';
 import { buildParserTable } from './ParserTable';
 
 const utf8 = new TextEncoder();
+/** `before`, then a byte that never occurs in UTF-8, then `after`. */
+const withBadByte = (before: string, after: string) =>
+  new Uint8Array([...utf8.encode(before), 0xff, ...utf8.encode(after)]);
 const echo = defineParser('echo', (data: unknown, arg: number) => ({ data, arg }));
 const quiet = defineParser('quiet', () => undefined);
 const answer = defineJsonParser('answer', (json) => json);
@@ -39,6 +42,13 @@ describe('DecodePipeline', () => {
     await expect(pipeline.run(job(parser, ''))).rejects.toBeInstanceOf(UnknownParserError);
   });
 
+  it('fails on a byte that is not UTF-8, even inside a string of valid JSON', async () => {
+    const text = withBadByte('{"data":{"n":"a', 'b"}}');
+
+    await expect(pipeline.run(job('echo', text, true))).rejects.toThrow(TypeError);
+    await expect(pipeline.run(job('echo', brotliCompressSync(text)))).rejects.toThrow(TypeError);
+  });
+
   it('gives none when the parse function finds nothing', async () => {
     expect(await pipeline.run(job('quiet', '{"data":{}}', true))).toBeNull();
   });
@@ -60,7 +70,7 @@ describe('DecodePipeline', () => {
 
     it.each([
       { name: 'Brotli bytes', body: brotliCompressSync('{"a":1}') },
-      { name: 'malformed UTF-8', body: new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]) },
+      { name: 'a byte that is not UTF-8 in a string', body: withBadByte('{"a":"x', 'y"}') },
       { name: 'HTML', body: utf8.encode('<html></html>') },
       { name: 'a top-level array', body: utf8.encode('[{"a":1}]') },
       { name: 'a top-level string', body: utf8.encode('"a"') },

@@ -40,6 +40,9 @@ const brotliText = (text: string): ScriptedAnswer => ({
   headers: { 'content-encoding': 'br' },
   body: brotliCompressSync(Buffer.from(text)),
 });
+/** `before`, then a byte that never occurs in UTF-8, then `after`. */
+const withBadByte = (before: string, after: string) =>
+  Buffer.concat([Buffer.from(before), Buffer.from([0xff]), Buffer.from(after)]);
 
 const genresQuery = QueryText.literal(
   '{genres(page:{pageNumber:1,pageSize:999}){content{id nameRu}}}',
@@ -183,8 +186,12 @@ describe('decoding an answer through the worker port', () => {
       },
     },
     {
-      name: 'malformed UTF-8',
-      answer: { body: brotliCompressSync(Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d])) },
+      name: 'a byte that is not UTF-8 inside a string of valid JSON',
+      answer: {
+        body: brotliCompressSync(
+          withBadByte('{"data":{"genres":{"content":[{"id":1,"nameRu":"Дра', 'ма"}]}}}'),
+        ),
+      },
     },
     { name: 'not JSON', answer: brotliText('<html>bad gateway</html>') },
     { name: 'top level is an array', answer: brotliJson([{ data: {} }]) },
@@ -362,6 +369,8 @@ describe('failures and the shared failure rule', () => {
     { name: '404', status: 404, message: ownText },
     { name: '500', status: 500, message: ownText },
     { name: '401 (no token renewal)', status: 401, message: ownText },
+    { name: '300 (a redirect status is not followed)', status: 300, message: ownText },
+    { name: '302 without a location', status: 302, message: ownText },
   ])('status $name', async ({ status, message }) => {
     server.script = () => ({ status, body: 'refused' });
 
