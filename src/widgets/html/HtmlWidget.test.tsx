@@ -69,13 +69,25 @@ describe('HtmlWidget', () => {
     expect(onLink).not.toHaveBeenCalled();
   });
 
-  it('renders only what the sanitiser gave back, with site picture paths made absolute', () => {
+  it('renders only what the sanitiser gave back for its channel', () => {
     const html = '<p>текст<img src="/x.png"></p><script>window.hacked=1</script>';
-    render(html, () => undefined);
-    expect(vi.mocked(SiteHtml).sanitize.mock.calls).toContainEqual([html]);
-    expect(view.host.querySelector('script')).toBeNull();
-    expect(view.host.querySelector('img')?.getAttribute('src')).toMatch(
-      /^https?:\/\/[^/]+\/x\.png$/,
+    view.render(
+      <HtmlWidget
+        html={html}
+        channel="comment"
+        factory={new PagesWidgetFactory(() => undefined)}
+      />,
     );
+    expect(vi.mocked(SiteHtml).sanitize.mock.calls).toContainEqual([html, 'comment']);
+    expect(view.host.querySelector('script')).toBeNull();
+  });
+
+  it('cancels a click on an anchor without address and hands nothing on', () => {
+    const onLink = vi.fn();
+    render('<a id="l" name="note-1">сноска</a>', onLink);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    act(() => void view.host.querySelector('#l')!.dispatchEvent(event));
+    expect(event.defaultPrevented).toBe(true);
+    expect(onLink).not.toHaveBeenCalled();
   });
 });

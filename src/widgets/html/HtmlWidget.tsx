@@ -10,12 +10,16 @@ import parse, {
 } from 'html-react-parser';
 import { createElement, type MouseEvent, type ReactNode, useMemo, useRef } from 'react';
 import { UrlUtils } from '../../api/UrlUtils';
+import './HtmlWidget.css';
 import type { HtmlWidgetFactory } from './HtmlWidgetFactory';
-import { SiteHtml } from './SiteHtml';
+import { hrefOf, linkOf } from './HtmlLinks';
+import { type HtmlChannel, SiteHtml } from './SiteHtml';
 
 export interface HtmlWidgetProps {
   readonly html: string;
   readonly factory: HtmlWidgetFactory;
+  /** Which kind of site HTML this is; it sets what the sanitiser lets through. */
+  readonly channel?: HtmlChannel;
   readonly className?: string;
 }
 
@@ -28,11 +32,9 @@ function parserOptions(factory: HtmlWidgetFactory): HTMLReactParserOptions {
       const built = factory.buildElement?.(node, { renderChildren });
       if (built !== undefined) return <>{built}</>;
       const style = factory.styleOf?.(node);
-      const src = node.name === 'img' ? node.attribs.src : undefined;
-      if (style === undefined && !(src !== undefined && src.startsWith('/'))) return undefined;
+      if (style === undefined) return undefined;
       const props: Record<string, unknown> = attributesToProps(node.attribs, node.name);
-      if (src !== undefined) props.src = UrlUtils.getApiUrl(src);
-      if (style !== undefined) props.style = { ...(props.style as object | undefined), ...style };
+      props.style = { ...(props.style as object | undefined), ...style };
       const children = node.children.length > 0 ? renderChildren(node) : undefined;
       return createElement(node.name, props, children);
     },
@@ -48,18 +50,22 @@ function anchorTarget(root: HTMLElement, href: string): HTMLElement | null {
   return root.querySelector<HTMLElement>(`[id="${escaped}"], a[name="${escaped}"]`);
 }
 
-export function HtmlWidget({ html, factory, className }: HtmlWidgetProps) {
+export function HtmlWidget({ html, factory, channel = 'page', className }: HtmlWidgetProps) {
   const root = useRef<HTMLDivElement>(null);
   const content = useMemo(
-    () => parse(SiteHtml.sanitize(html), parserOptions(factory)),
-    [html, factory],
+    () => parse(SiteHtml.sanitize(html, channel), parserOptions(factory)),
+    [html, factory, channel],
   );
 
+  // Every navigation a click inside the fragment would start is cancelled here; the address
+  // goes to the factory, so the app's own window never leaves the app.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as HTMLElement).closest?.('a[href]');
-    if (!link || !root.current?.contains(link)) return;
+    if (root.current === null) return;
+    const link = linkOf(event.target, root.current);
+    if (link === null) return;
     event.preventDefault();
-    const href = link.getAttribute('href') ?? '';
+    const href = hrefOf(link);
+    if (href === null) return;
     if (href.startsWith('#')) {
       const target = anchorTarget(root.current, href);
       if (target !== null) {
@@ -70,9 +76,21 @@ export function HtmlWidget({ html, factory, className }: HtmlWidgetProps) {
     factory.onTapUrl(href.startsWith('/') ? UrlUtils.getApiUrl(href) : href);
   };
 
+  // A middle click would open the link in a new window: it is only cancelled.
+  const onAuxClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (root.current !== null && linkOf(event.target, root.current) !== null) {
+      event.preventDefault();
+    }
+  };
+
   return (
     // Link taps bubble up to this one handler; the links themselves stay plain, focusable anchors.
-    <div ref={root} className={className} onClick={onClick}>
+    <div
+      ref={root}
+      className={className === undefined ? 'html-widget' : `html-widget ${className}`}
+      onClick={onClick}
+      onAuxClick={onAuxClick}
+    >
       {content}
     </div>
   );
