@@ -8,6 +8,7 @@ import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectsParsers from '../projects/ProjectsParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
 import * as UpdatesParsers from '../updates/UpdatesParsers';
+import * as UserParsers from '../user/UserParsers';
 
 export const parserModules: readonly object[] = [
   ApiParsers,
@@ -16,6 +17,7 @@ export const parserModules: readonly object[] = [
   SectionsParsers,
   GenresParsers,
   PagesParsers,
+  UserParsers,
 ];
 
 /** Built when the worker (or a test harness) starts; a name registered twice fails here. */
