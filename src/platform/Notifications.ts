@@ -32,6 +32,9 @@ export interface NotificationsPort {
   onPushOpened(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification launched the application, if any (given once). */
   takeLaunchMessage(): Promise<PushMessage | null>;
+  /** Reads the permission to show notifications without asking. */
+  permission(): Promise<PermissionState>;
+  /** Asks the user; browsers refuse to prompt outside a user's tap. */
   requestPermission(): Promise<PermissionState>;
   /** The push registration token, or "" when push is unavailable. */
   getToken(): Promise<string>;

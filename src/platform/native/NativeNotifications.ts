@@ -84,9 +84,17 @@ export class NativeNotifications implements NotificationsPort {
     return Promise.resolve(null);
   }
 
+  async permission(): Promise<PermissionState> {
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    return NativeNotifications._state((await PushNotifications.checkPermissions()).receive);
+  }
+
   async requestPermission(): Promise<PermissionState> {
     const { PushNotifications } = await import('@capacitor/push-notifications');
-    const { receive } = await PushNotifications.requestPermissions();
+    return NativeNotifications._state((await PushNotifications.requestPermissions()).receive);
+  }
+
+  private static _state(receive: string): PermissionState {
     return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
   }
 

@@ -10,7 +10,8 @@ import type {
 
 export class RecordingNotifications implements NotificationsPort {
   readonly shown: LocalNotification[] = [];
-  permission: PermissionState = 'granted';
+  /** What the permission reads as; a request answers it too. */
+  permissionState: PermissionState = 'granted';
   token = 'test-token';
   launchMessage: PushMessage | null = null;
   private _onTap: (payload: string | null) => void = () => undefined;
@@ -48,8 +49,12 @@ export class RecordingNotifications implements NotificationsPort {
     return Promise.resolve(message);
   }
 
+  permission(): Promise<PermissionState> {
+    return Promise.resolve(this.permissionState);
+  }
+
   requestPermission(): Promise<PermissionState> {
-    return Promise.resolve(this.permission);
+    return Promise.resolve(this.permissionState);
   }
 
   getToken(): Promise<string> {

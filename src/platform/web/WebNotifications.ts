@@ -73,10 +73,18 @@ export class WebNotifications implements NotificationsPort {
     return Promise.resolve(null);
   }
 
+  permission(): Promise<PermissionState> {
+    if (typeof Notification === 'undefined') return Promise.resolve('denied');
+    return Promise.resolve(WebNotifications._state(Notification.permission));
+  }
+
   async requestPermission(): Promise<PermissionState> {
     if (typeof Notification === 'undefined') return 'denied';
-    const answer = await Notification.requestPermission();
-    return answer === 'default' ? 'prompt' : answer;
+    return WebNotifications._state(await Notification.requestPermission());
+  }
+
+  private static _state(permission: NotificationPermission): PermissionState {
+    return permission === 'default' ? 'prompt' : permission;
   }
 
   /** The current connection's token; "" when there is no channel or it refuses us. */

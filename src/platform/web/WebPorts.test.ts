@@ -169,6 +169,7 @@ describeWithChromium('browser ports', () => {
   it('shows refused notifications in the page, tappable when they carry a payload', async () => {
     const result = await run('pushNotices');
     expect(result.permission).not.toBe('granted');
+    expect(result.read).toBe(result.permission === 'default' ? 'prompt' : result.permission);
     expect(result).toMatchObject({
       notices: [
         { title: 'Том 1', tappable: true },

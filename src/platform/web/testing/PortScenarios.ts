@@ -245,7 +245,12 @@ export async function pushNotices() {
     playSound: false,
   });
   for (const open of push.opens) open();
-  return { permission: Notification.permission, notices: push.notices, taps: push.taps };
+  return {
+    permission: Notification.permission,
+    read: await port.permission(),
+    notices: push.notices,
+    taps: push.taps,
+  };
 }
 
 /** Notifications permitted, but the browser shows them only through a service worker. */
