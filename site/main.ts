@@ -1,5 +1,6 @@
 // `npm run site`: the demo site on 127.0.0.1. Tests and the journeys start it with `startSite`.
 import { pathToFileURL } from 'node:url';
+import { startupBanner } from './server/Banner';
 import { siteBackend } from './server/SiteBackend';
 import { readSiteSettings } from './server/SiteSettings';
 import { startSite } from './server/startSite';
@@ -11,10 +12,7 @@ async function main(): Promise<void> {
   const site = await startSite();
   const { mode } = readSiteSettings(process.env, { distDir: '' });
   const accounts = siteBackend.demoAccounts(site.state.data);
-  console.log(`Демонстрационный сайт: ${site.url}/ (режим ${mode})`);
-  // Demo passwords are settings of this local stand-in, printed so a newcomer can sign in.
-  console.log('Демонстрационные аккаунты (логин / пароль):');
-  for (const account of accounts) console.log(`  ${account.login} / ${account.password}`);
+  for (const line of startupBanner(site.url, mode, accounts)) console.log(line);
   const stop = () => {
     void site.close().then(() => process.exit(0));
   };

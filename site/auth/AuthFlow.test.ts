@@ -20,50 +20,81 @@ function pkcePair(): { verifier: string; challenge: string } {
 }
 
 interface SignIn {
+  readonly on?: RunningSite;
   readonly redirectUri?: string;
+  /** null: no PKCE at all. */
   readonly challenge?: string | null;
   readonly state?: string | null;
   readonly postedState?: string;
+  readonly username?: string;
   readonly password?: string;
+  /** foreign: posted by another site's page, which the browser sends no SameSite cookie with. */
+  readonly browser?: 'same' | 'foreign';
 }
 
-/** Opens the sign-in page and posts the form; answers the form POST. */
-async function submitLogin(options: SignIn = {}): Promise<RawAnswer> {
+interface LoginForm {
+  readonly page: RawAnswer;
+  readonly fields: URLSearchParams;
+  readonly cookie: string;
+}
+
+function authorizeQuery(options: SignIn): URLSearchParams {
   const query = new URLSearchParams({
     client_id: 'android-app',
     redirect_uri: options.redirectUri ?? appRedirect,
     response_type: 'code',
   });
-  if (options.challenge) {
-    query.set('code_challenge', options.challenge);
+  const challenge = options.challenge === undefined ? pkcePair().challenge : options.challenge;
+  if (challenge !== null) {
+    query.set('code_challenge', challenge);
     query.set('code_challenge_method', 'S256');
   }
   if (options.state !== null) query.set('state', options.state ?? 'st-1');
-  const page = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`);
+  return query;
+}
+
+/** Opens the sign-in page: the form's hidden fields and the nonce cookie it set. */
+async function openLogin(options: SignIn = {}): Promise<LoginForm> {
+  const on = options.on ?? site;
+  const page = await rawHttp(`${on.url}${oidc}/auth?${authorizeQuery(options).toString()}`);
   expect(page.status).toBe(200);
-  const sessionCode =
-    /name="session_code" value="([^"]+)"/.exec(page.body.toString('utf8'))?.[1] ?? '';
+  const html = page.body.toString('utf8');
+  const hidden = (name: string) => new RegExp(`name="${name}" value="([^"]+)"`).exec(html)?.[1];
   const fields = new URLSearchParams({
-    session_code: sessionCode,
-    username: 'owl',
-    password: options.password ?? 'owl-demo',
+    session_code: hidden('session_code') ?? '',
+    login_nonce: hidden('login_nonce') ?? '',
   });
+  const cookie = String(page.headers['set-cookie']).split(';')[0] ?? '';
+  return { page, fields, cookie };
+}
+
+/** Opens the sign-in page and posts the form; answers the form POST. */
+async function submitLogin(options: SignIn = {}, opened?: LoginForm): Promise<RawAnswer> {
+  const { fields, cookie } = opened ?? (await openLogin(options));
+  const posted = new URLSearchParams(fields);
+  posted.set('username', options.username ?? 'owl');
+  posted.set('password', options.password ?? 'owl-demo');
   const state =
     options.postedState ?? (options.state === null ? undefined : (options.state ?? 'st-1'));
-  if (state !== undefined) fields.set('state', state);
-  return rawHttp(`${site.url}/auth/realms/site/login-actions/authenticate`, {
-    body: fields.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  if (state !== undefined) posted.set('state', state);
+  return rawHttp(`${(options.on ?? site).url}/auth/realms/site/login-actions/authenticate`, {
+    body: posted.toString(),
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(options.browser === 'foreign' ? { origin: 'http://evil.example' } : { cookie }),
+    },
   });
 }
 
-async function codeFrom(options: SignIn = {}): Promise<string> {
-  const answer = await submitLogin(options);
+/** A code of a PKCE sign-in, and the verifier that goes with it. */
+async function codeFrom(options: SignIn = {}): Promise<{ code: string; verifier: string }> {
+  const { verifier, challenge } = pkcePair();
+  const answer = await submitLogin({ challenge, ...options });
   expect(answer.status).toBe(302);
   const location = new URL(
     String(answer.headers.location).replace(appRedirect, 'http://app.invalid/'),
   );
-  return location.searchParams.get('code') ?? '';
+  return { code: location.searchParams.get('code') ?? '', verifier };
 }
 
 /** The token request exactly as the app frames it, values inserted without encoding. */
@@ -153,12 +184,14 @@ describe('sign-in with the authorization-code flow', () => {
     const anonymous = (await rawHttp(`${site.url}${account}`)).body.toString('utf8');
     expect(anonymous).toContain('Вы не вошли в аккаунт.');
     expect(anonymous).not.toContain('owl@demo.local');
+    const signIn = /<a href="([^"]+)">Войти<\/a>/.exec(anonymous)?.[1]?.replaceAll('&amp;', '&');
+    expect((await rawHttp(`${site.url}${signIn}`)).status).toBe(200);
   });
 
-  it('accepts the web build callback on its own origin without PKCE or state', async () => {
+  it('accepts the web build callback on its own origin without state', async () => {
     const redirectUri = `${site.url}/auth-callback`;
-    const code = await codeFrom({ redirectUri, state: null });
-    expect((await exchange(code, undefined, redirectUri)).status).toBe(200);
+    const { code, verifier } = await codeFrom({ redirectUri, state: null });
+    expect((await exchange(code, verifier, redirectUri)).status).toBe(200);
   });
 
   it.each([
@@ -169,16 +202,55 @@ describe('sign-in with the authorization-code flow', () => {
     },
     { name: 'no verifier', verifier: undefined, description: 'PKCE code verifier not specified' },
   ])('refuses the code exchange with $name', async ({ verifier, description }) => {
-    const code = await codeFrom({ challenge: pkcePair().challenge });
+    const { code } = await codeFrom();
     const answer = await exchange(code, verifier);
     expect(answer.status).toBe(400);
     expect(json(answer)).toEqual({ error: 'invalid_grant', error_description: description });
+  });
+
+  it('gives no sign-in page to a flow without a PKCE challenge', async () => {
+    const query = authorizeQuery({ challenge: null, state: 's' });
+    const answer = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`);
+    expect(answer.status).toBe(302);
+    const location = new URL(String(answer.headers.location).replace(appRedirect, 'http://a/'));
+    expect(Object.fromEntries(location.searchParams)).toEqual({
+      error: 'invalid_request',
+      error_description: 'Missing parameter: code_challenge',
+      state: 's',
+    });
   });
 
   it('refuses a login form posted with another state', async () => {
     const answer = await submitLogin({ state: 'st-1', postedState: 'forged' });
     expect(answer.status).toBe(400);
     expect(answer.headers.location).toBeUndefined();
+  });
+
+  it.each([
+    { name: "another site's page (no SameSite cookie)", post: { browser: 'foreign' as const } },
+    { name: 'a form loaded by another browser', post: {} },
+  ])('gives no session to a login posted from $name', async ({ post }) => {
+    const victim = await openLogin();
+    const attacker = await openLogin();
+    // The attacker's own form fields, posted through the victim's browser or none at all.
+    const answer = await submitLogin(post, { ...attacker, cookie: victim.cookie });
+    expect(answer.status).toBe(400);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.headers.location).toBeUndefined();
+  });
+
+  it('sets the nonce cookie HttpOnly and SameSite=Lax, and keeps it across forms', async () => {
+    const first = await openLogin();
+    expect(String(first.page.headers['set-cookie'])).toMatch(
+      /^SITE_LOGIN_NONCE=[\w-]{32}; Path=\/auth\/realms\/site\/; HttpOnly; SameSite=Lax$/,
+    );
+    const query = authorizeQuery({});
+    const second = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`, {
+      headers: { cookie: first.cookie },
+    });
+    // A second tab of the same browser must not spoil the first one's form.
+    expect(String(second.headers['set-cookie']).split(';')[0]).toBe(first.cookie);
+    expect((await submitLogin({}, first)).status).toBe(302);
   });
 
   it('shows the form again with a message for a wrong password, without a code', async () => {
@@ -188,9 +260,35 @@ describe('sign-in with the authorization-code flow', () => {
     expect(answer.body.toString('utf8')).toContain('Неверное имя пользователя или пароль.');
   });
 
+  it('slows repeated wrong passwords per account and per address', async () => {
+    const guarded = await startSite({
+      port: 0,
+      mode: 'test',
+      distDir: '/nonexistent',
+      settings: { loginFreeFailures: 2, loginDelayMs: 60_000 },
+    });
+    const attempt = (username: string, password: string) =>
+      submitLogin({ on: guarded, username, password });
+    try {
+      const owl = [];
+      for (const password of ['a', 'b', 'c', 'owl-demo']) owl.push(await attempt('owl', password));
+      expect(owl.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+      expect(owl[3]?.headers['retry-after']).toBe('60');
+      expect(owl[3]?.headers.location).toBeUndefined();
+      expect(owl[3]?.body.toString('utf8')).toContain('Слишком много неудачных попыток входа');
+
+      // Another account from the same address still signs in, until the address has had its
+      // own free failures (four times an account's): 3 so far, 5 more, then one too many.
+      expect((await attempt('reader', 'reader-demo')).status).toBe(302);
+      for (let i = 0; i < 6; i++) expect((await attempt(`guess-${i}`, 'x')).status).toBe(200);
+      expect((await attempt('reader', 'reader-demo')).status).toBe(429);
+    } finally {
+      await guarded.close();
+    }
+  });
+
   it('takes a code once; a replayed code also ends the session it opened', async () => {
-    const { verifier, challenge } = pkcePair();
-    const code = await codeFrom({ challenge });
+    const { code, verifier } = await codeFrom();
     const first = json(await exchange(code, verifier));
     const replay = await exchange(code, verifier);
     expect(replay.status).toBe(400);
@@ -201,8 +299,8 @@ describe('sign-in with the authorization-code flow', () => {
   });
 
   it('refuses a code sent with another redirect address', async () => {
-    const code = await codeFrom();
-    expect(json(await exchange(code, undefined, `${site.url}/auth-callback`))).toEqual({
+    const { code, verifier } = await codeFrom();
+    expect(json(await exchange(code, verifier, `${site.url}/auth-callback`))).toEqual({
       error: 'invalid_grant',
       error_description: 'Incorrect redirect_uri',
     });
@@ -211,17 +309,47 @@ describe('sign-in with the authorization-code flow', () => {
   it.each([
     { name: 'another host', redirectUri: 'http://evil.example/auth-callback' },
     { name: 'another path of our origin', redirectUri: '/elsewhere' },
+    { name: 'a path that normalises to the callback', redirectUri: '/x/../auth-callback' },
+    { name: 'the callback with a query', redirectUri: '/auth-callback?next=1' },
+    { name: 'the callback with a trailing slash', redirectUri: '/auth-callback/' },
     { name: 'another app scheme', redirectUri: 'tomeline://other' },
-  ])('never redirects to $name', async ({ redirectUri }) => {
-    const target = redirectUri.startsWith('/') ? `${site.url}${redirectUri}` : redirectUri;
-    const query = new URLSearchParams({
-      client_id: 'android-app',
-      redirect_uri: target,
-      response_type: 'code',
+    {
+      name: 'the callback of the host name the request came with',
+      redirectUri: 'http://localhost:PORT/auth-callback',
+      host: 'localhost:PORT',
+    },
+  ])('never redirects to $name', async ({ redirectUri, host }) => {
+    const port = new URL(site.url).port;
+    const target = redirectUri.startsWith('/')
+      ? `${site.url}${redirectUri}`
+      : redirectUri.replace('PORT', port);
+    const query = authorizeQuery({ redirectUri: target });
+    const answer = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`, {
+      headers: host ? { host: host.replace('PORT', port) } : {},
     });
-    const answer = await rawHttp(`${site.url}${oidc}/auth?${query.toString()}`);
     expect(answer.status).toBe(400);
     expect(answer.headers.location).toBeUndefined();
+  });
+
+  it('sends codes to the configured app origins only', async () => {
+    const elsewhere = await startSite({
+      port: 0,
+      mode: 'test',
+      distDir: '/nonexistent',
+      settings: { appOrigins: ['http://localhost:5173'] },
+    });
+    try {
+      const { code, verifier } = await codeFrom({
+        on: elsewhere,
+        redirectUri: 'http://localhost:5173/auth-callback',
+      });
+      expect(code).not.toBe('');
+      expect(verifier).not.toBe('');
+      const own = authorizeQuery({ redirectUri: `${elsewhere.url}/auth-callback` });
+      expect((await rawHttp(`${elsewhere.url}${oidc}/auth?${own.toString()}`)).status).toBe(400);
+    } finally {
+      await elsewhere.close();
+    }
   });
 
   it('reports an unsupported challenge method to the redirect address', async () => {

@@ -1,27 +1,37 @@
+import { ownPagePolicy } from '../http/Html';
 import type { Reply } from '../http/Reply';
 import type { SiteRequest } from '../http/SiteRequest';
 import { headerText } from '../http/SiteRequest';
-import { ownPagePolicy } from '../http/Html';
 import { accountPage } from './AccountPage';
 import { loginActionPath, loginPage, messagePage } from './LoginPage';
-import { isValidChallenge, verifierMatches } from './Pkce';
-import { isAllowedRedirect, withParams } from './RedirectUris';
-import type { AuthRequest, Sessions } from './Sessions';
+import { accountKey, addressFactor, addressKey, type LoginThrottle } from './LoginThrottle';
+import { isValidChallenge, unusedChallenge, verifierMatches } from './Pkce';
+import { accountPagePath, allowedRedirects, withParams } from './RedirectUris';
+import { randomId, type AuthRequest, type PendingLogin, type Sessions } from './Sessions';
 import type { TokenOwner, TokenService } from './TokenService';
 import { clientId } from './TokenService';
 
 export interface AuthContext {
   readonly sessions: () => Sessions;
+  readonly throttle: () => LoginThrottle;
   readonly tokens: TokenService;
   readonly findUser: (login: string, password: string) => TokenOwner | null;
   readonly user: (id: number) => TokenOwner | null;
   /** Logins shown on the sign-in page as a hint; empty outside demo mode. */
   readonly demoLogins: () => readonly string[];
+  /** Origins the web app is served from; the first one is the site's own. */
+  readonly appOrigins: () => readonly string[];
 }
 
 const realm = '/auth/realms/site';
 const oidc = `${realm}/protocol/openid-connect`;
 const sessionCookie = 'SITE_SESSION';
+/**
+ * Binds a login form to the browser that loaded it: another site's page can post the form, but
+ * the browser sends this cookie only with a post from our own pages, so no login CSRF.
+ */
+const nonceCookie = 'SITE_LOGIN_NONCE';
+const noncePattern = /^[A-Za-z0-9_-]{32}$/;
 const noStore = { 'cache-control': 'no-store', pragma: 'no-cache' };
 const pageHeaders = {
   ...noStore,
@@ -78,7 +88,7 @@ export class AuthRoutes {
     }
     const redirectUri = query.get('redirect_uri') ?? '';
     // An unchecked address never receives a redirect: errors before this point are shown here.
-    if (!isAllowedRedirect(redirectUri, request.origin)) {
+    if (!allowedRedirects(this._context.appOrigins()).has(redirectUri)) {
       reply.html(400, messagePage('Ошибка входа', 'Неверный адрес перенаправления.'), pageHeaders);
       return;
     }
@@ -95,13 +105,14 @@ export class AuthRoutes {
       fail('unsupported_response_type', 'Unsupported response type');
       return;
     }
+    // A public client's code is only safe with PKCE: without it a stolen code is as good as tokens.
     const challenge = query.get('code_challenge');
     const method = query.get('code_challenge_method');
-    if (challenge === null && method !== null) {
+    if (challenge === null) {
       fail('invalid_request', 'Missing parameter: code_challenge');
       return;
     }
-    if (challenge !== null && (method !== 'S256' || !isValidChallenge(challenge))) {
+    if (method !== 'S256' || !isValidChallenge(challenge)) {
       fail('invalid_request', 'Invalid parameter: code_challenge_method');
       return;
     }
@@ -110,8 +121,13 @@ export class AuthRoutes {
       return;
     }
     const authRequest: AuthRequest = { clientId, redirectUri, state, codeChallenge: challenge };
-    const sessionCode = this._context.sessions().beginLogin(authRequest);
-    reply.html(200, this._loginPage(sessionCode, state, '', null), pageHeaders);
+    const known = cookie(request, nonceCookie);
+    const nonce = known !== null && noncePattern.test(known) ? known : randomId();
+    const sessionCode = this._context.sessions().beginLogin(authRequest, nonce);
+    reply.html(200, this._loginPage(sessionCode, { browserNonce: nonce, state }, '', null), {
+      ...pageHeaders,
+      'set-cookie': `${nonceCookie}=${nonce}; Path=${realm}/; HttpOnly; SameSite=Lax`,
+    });
   }
 
   private _authenticate(request: SiteRequest, reply: Reply): void {
@@ -119,34 +135,50 @@ export class AuthRoutes {
     const sessionCode = fields.get('session_code') ?? '';
     const sessions = this._context.sessions();
     const pending = sessions.pendingLogin(sessionCode);
+    const refuse = (message: string) =>
+      reply.html(400, messagePage('Ошибка входа', message), pageHeaders);
     if (!pending) {
-      reply.html(
-        400,
-        messagePage('Ошибка входа', 'Страница входа устарела. Начните вход заново.'),
-        pageHeaders,
-      );
+      refuse('Страница входа устарела. Начните вход заново.');
+      return;
+    }
+    const nonce = cookie(request, nonceCookie);
+    if (nonce !== pending.browserNonce || fields.get('login_nonce') !== pending.browserNonce) {
+      refuse('Форма входа открыта не в этом браузере. Начните вход заново.');
       return;
     }
     if (pending.state !== null && fields.get('state') !== pending.state) {
-      reply.html(
-        400,
-        messagePage('Ошибка входа', 'Неверный параметр state. Начните вход заново.'),
-        pageHeaders,
-      );
+      refuse('Неверный параметр state. Начните вход заново.');
       return;
     }
     const username = (fields.get('username') ?? '').trim();
+    const throttle = this._context.throttle();
+    const keys = [accountKey(username), addressKey(request.raw.socket.remoteAddress ?? '')];
+    const wait = throttle.waitFor(keys);
+    if (wait > 0) {
+      // Refused before the password is looked at, so guessing faster gains nothing.
+      const seconds = Math.ceil(wait / 1000);
+      const message = `Слишком много неудачных попыток входа. Повторите через ${seconds} с.`;
+      reply.html(429, this._loginPage(sessionCode, pending, username, message), {
+        ...pageHeaders,
+        'retry-after': String(seconds),
+      });
+      return;
+    }
     const owner = this._context.findUser(username, fields.get('password') ?? '');
     if (!owner) {
+      const free = throttle.settings.freeFailures;
+      throttle.failed(keys[0]!, free);
+      throttle.failed(keys[1]!, free * addressFactor);
       const page = this._loginPage(
         sessionCode,
-        pending.state,
+        pending,
         username,
         'Неверное имя пользователя или пароль.',
       );
       reply.html(200, page, pageHeaders);
       return;
     }
+    throttle.succeeded(keys[0]!);
     sessions.finishLogin(sessionCode);
     const session = sessions.open(owner.id);
     const code = sessions.issueCode(pending, session);
@@ -189,16 +221,14 @@ export class AuthRoutes {
       oauthError(reply, 400, 'invalid_grant', 'Incorrect redirect_uri');
       return;
     }
-    if (issued.codeChallenge !== null) {
-      const verifier = fields.get('code_verifier');
-      if (!verifier) {
-        oauthError(reply, 400, 'invalid_grant', 'PKCE code verifier not specified');
-        return;
-      }
-      if (!verifierMatches(verifier, issued.codeChallenge)) {
-        oauthError(reply, 400, 'invalid_grant', 'PKCE verification failed: Code mismatch');
-        return;
-      }
+    const verifier = fields.get('code_verifier');
+    if (!verifier) {
+      oauthError(reply, 400, 'invalid_grant', 'PKCE code verifier not specified');
+      return;
+    }
+    if (!verifierMatches(verifier, issued.codeChallenge)) {
+      oauthError(reply, 400, 'invalid_grant', 'PKCE verification failed: Code mismatch');
+      return;
     }
     await this._answerTokens(reply, issued.userId, issued.sessionId);
   }
@@ -253,23 +283,28 @@ export class AuthRoutes {
     const sessionId = cookie(request, sessionCookie);
     const session = sessionId ? this._context.sessions().active(sessionId) : null;
     const owner = session ? this._context.user(session.userId) : null;
+    // The page signs in by the session cookie the form sets and never exchanges its code, so
+    // the verifier of its challenge is not kept.
     const signIn = withParams(`${oidc}/auth`, {
       client_id: clientId,
-      redirect_uri: `${request.origin}${realm}/account/`,
+      redirect_uri: `${this._context.appOrigins()[0] ?? ''}${accountPagePath}`,
       response_type: 'code',
+      code_challenge: unusedChallenge(),
+      code_challenge_method: 'S256',
     });
     reply.html(200, accountPage(owner, signIn), pageHeaders);
   }
 
   private _loginPage(
     sessionCode: string,
-    state: string | null,
+    login: Pick<PendingLogin, 'browserNonce' | 'state'>,
     username: string,
     error: string | null,
   ): string {
     return loginPage({
       sessionCode,
-      state,
+      nonce: login.browserNonce,
+      state: login.state,
       username,
       error,
       demoLogins: this._context.demoLogins(),

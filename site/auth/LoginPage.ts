@@ -4,6 +4,8 @@ export const loginActionPath = '/auth/realms/site/login-actions/authenticate';
 
 export interface LoginPageModel {
   readonly sessionCode: string;
+  /** Echoes the browser's nonce cookie: the post is checked against both. */
+  readonly nonce: string;
   readonly state: string | null;
   readonly username: string;
   readonly error: string | null;
@@ -28,6 +30,7 @@ export function loginPage(model: LoginPageModel): string {
 ${error}
 <form method="post" action="${loginActionPath}">
 <input type="hidden" name="session_code" value="${escapeHtml(model.sessionCode)}">
+<input type="hidden" name="login_nonce" value="${escapeHtml(model.nonce)}">
 ${state}
 <label for="username">Имя пользователя</label>
 <input type="text" id="username" name="username" value="${escapeHtml(model.username)}" autocomplete="username" autocapitalize="none" required>

@@ -1,28 +1,23 @@
 export const appRedirectUri = 'tomeline://auth.redirect';
 
-/** Paths of our own origin that may receive a code: the web build's callback and the account page. */
-const ownPaths = new Set(['/auth-callback', '/auth/realms/site/account/']);
+/** Where the web build's sign-in lands inside the sign-in frame; the app reads its address. */
+export const authCallbackPath = '/auth-callback';
+/** The account page signs in by itself and lands on itself. */
+export const accountPagePath = '/auth/realms/site/account/';
 
 /**
- * Only the app's own scheme and fixed paths of the origin the request came to may receive a
- * code, so a crafted sign-in link cannot send a code anywhere else.
+ * The exact addresses that may receive a code: the app's own scheme, and the callback and the
+ * account page of each origin the app is served from. Compared as texts, so no crafted path
+ * ("/x/../auth-callback"), host name or query gets a code sent anywhere else.
  */
-export function isAllowedRedirect(uri: string, ownOrigin: string): boolean {
-  if (uri === appRedirectUri) return true;
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return false;
-  }
-  return (
-    url.origin === ownOrigin &&
-    ownPaths.has(url.pathname) &&
-    url.search === '' &&
-    url.hash === '' &&
-    url.username === '' &&
-    url.password === ''
-  );
+export function allowedRedirects(appOrigins: readonly string[]): ReadonlySet<string> {
+  return new Set([
+    appRedirectUri,
+    ...appOrigins.flatMap((origin) => [
+      `${origin}${authCallbackPath}`,
+      `${origin}${accountPagePath}`,
+    ]),
+  ]);
 }
 
 /** Adds the answer parameters to the redirect address, keeping its own query. */

@@ -11,10 +11,13 @@ export interface AuthRequest {
   readonly clientId: string;
   readonly redirectUri: string;
   readonly state: string | null;
-  readonly codeChallenge: string | null;
+  /** S256 challenge; the public client cannot sign in without one. */
+  readonly codeChallenge: string;
 }
 
-interface PendingLogin extends AuthRequest {
+export interface PendingLogin extends AuthRequest {
+  /** The nonce cookie of the browser that loaded the form: only it may post the form. */
+  readonly browserNonce: string;
   readonly expiresAt: number;
 }
 
@@ -24,7 +27,7 @@ export interface IssuedCode extends AuthRequest {
   readonly expiresAt: number;
 }
 
-function randomId(): string {
+export function randomId(): string {
   return randomBytes(24).toString('base64url');
 }
 
@@ -44,14 +47,18 @@ export class Sessions {
   ) {}
 
   /** A login form's id: it binds the posted credentials to the checked parameters of its page. */
-  beginLogin(request: AuthRequest): string {
+  beginLogin(request: AuthRequest, browserNonce: string): string {
     this._sweep();
     const id = randomId();
-    this._logins.set(id, { ...request, expiresAt: this._now() + loginSeconds * 1000 });
+    this._logins.set(id, {
+      ...request,
+      browserNonce,
+      expiresAt: this._now() + loginSeconds * 1000,
+    });
     return id;
   }
 
-  pendingLogin(id: string): AuthRequest | null {
+  pendingLogin(id: string): PendingLogin | null {
     const login = this._logins.get(id);
     return login && login.expiresAt > this._now() ? login : null;
   }
@@ -78,8 +85,12 @@ export class Sessions {
 
   issueCode(request: AuthRequest, session: Session): string {
     const code = randomId();
+    const { clientId, redirectUri, state, codeChallenge } = request;
     this._codes.set(code, {
-      ...request,
+      clientId,
+      redirectUri,
+      state,
+      codeChallenge,
       userId: session.userId,
       sessionId: session.id,
       expiresAt: this._now() + this._codeSeconds * 1000,

@@ -78,3 +78,15 @@ export function buildDemoUsers(
     createdAt: a.createdAt,
   }));
 }
+
+/**
+ * The settings of the accounts whose password is still the published demo one: a site others
+ * can reach must not run with them.
+ */
+export function publishedPasswordSettings(
+  accounts: readonly { readonly login: string; readonly password: string }[],
+): string[] {
+  return accountSettings
+    .filter((a) => accounts.some((b) => b.login === a.login && b.password === a.defaultPassword))
+    .map((a) => a.passwordVariable);
+}

@@ -14,6 +14,16 @@ export interface SiteSettings {
   readonly refreshTokenSeconds: number;
   /** How long a sign-in code may wait for its exchange. */
   readonly codeSeconds: number;
+  /**
+   * Origins the web app is served from: only their callback path receives sign-in codes (besides
+   * the app's own scheme). Null: the site's own address, known once it listens.
+   */
+  readonly appOrigins: readonly string[] | null;
+  /** Wrong passwords allowed per account before each further one makes it wait. */
+  readonly loginFreeFailures: number;
+  /** The first wait; it doubles with each further failure up to `loginMaxDelayMs`. */
+  readonly loginDelayMs: number;
+  readonly loginMaxDelayMs: number;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -31,6 +41,24 @@ export function parseMode(text: string | undefined): SiteMode {
   if (text === undefined || text === '' || text === 'demo') return 'demo';
   if (text === 'test' || text === 'production') return text;
   throw new Error(`unknown site mode "${text}" (demo, test or production)`);
+}
+
+/** "http://host:port" texts, each exactly an origin (no path, no trailing slash). */
+function origins(env: Env, name: string): string[] | null {
+  const text = env[name];
+  if (text === undefined || text.trim() === '') return null;
+  return text.split(',').map((part) => {
+    const origin = part.trim();
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      // reported below
+    }
+    if (parsed?.origin !== origin || !/^https?:$/.test(parsed.protocol))
+      throw new Error(`${name} holds origins such as http://127.0.0.1:8080, not "${origin}"`);
+    return origin;
+  });
 }
 
 export function devControlsEnabled(mode: SiteMode): boolean {
@@ -51,5 +79,9 @@ export function readSiteSettings(env: Env, defaults: { distDir: string }): SiteS
     accessTokenSeconds: positiveInt(env, 'SITE_ACCESS_TOKEN_SECONDS', 2 * 24 * 3600),
     refreshTokenSeconds: positiveInt(env, 'SITE_REFRESH_TOKEN_SECONDS', 30 * 24 * 3600),
     codeSeconds: positiveInt(env, 'SITE_CODE_SECONDS', 60),
+    appOrigins: origins(env, 'SITE_APP_ORIGINS'),
+    loginFreeFailures: positiveInt(env, 'SITE_LOGIN_FREE_FAILURES', 5),
+    loginDelayMs: positiveInt(env, 'SITE_LOGIN_DELAY_MS', 1000),
+    loginMaxDelayMs: positiveInt(env, 'SITE_LOGIN_MAX_DELAY_MS', 15 * 60 * 1000),
   };
 }

@@ -1,3 +1,4 @@
+import { LoginThrottle, type ThrottleSettings } from '../auth/LoginThrottle';
 import { Sessions } from '../auth/Sessions';
 import { FaultQueue } from '../dev/FaultQueue';
 import { PushHub } from '../dev/PushHub';
@@ -13,6 +14,7 @@ export class SiteState {
   /** Counts resets, so caches built from the data know when to start over. */
   generation = 0;
   sessions: Sessions;
+  loginThrottle: LoginThrottle;
   readonly recorder = new RequestRecorder();
   readonly faults = new FaultQueue();
   readonly telemetry = new TelemetrySink();
@@ -23,15 +25,18 @@ export class SiteState {
   constructor(
     private readonly _backend: SiteBackend,
     private readonly _codeSeconds: number,
+    private readonly _throttle: ThrottleSettings,
   ) {
     this.data = _backend.createData();
     this.sessions = new Sessions(_codeSeconds);
+    this.loginThrottle = new LoginThrottle(_throttle);
   }
 
   reset(): void {
     this.data = this._backend.createData();
     this.generation += 1;
     this.sessions = new Sessions(this._codeSeconds);
+    this.loginThrottle = new LoginThrottle(this._throttle);
     this.recorder.clear();
     this.faults.clear();
     this.telemetry.clear();

@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { authCallbackPath } from '../auth/RedirectUris';
 import { htmlPage } from '../http/Html';
 import type { Reply } from '../http/Reply';
 import type { SiteRequest } from '../http/SiteRequest';
@@ -26,9 +27,6 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
 };
-
-/** Where the web build's sign-in redirect lands inside the sign-in frame; the app reads its address. */
-export const authCallbackPath = '/auth-callback';
 
 const notBuiltPage = htmlPage(
   'Приложение не собрано',

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answerJson, postQuery, rawHttp, viewerOf } from './testing/rawHttp';
+import { startupBanner } from './Banner';
+import { siteBackend, type SiteBackend } from './SiteBackend';
 import { startSite, type RunningSite } from './startSite';
 
 const genres = '{genres(page:{pageNumber:1,pageSize:999}){content{id nameRu}}}';
@@ -265,7 +267,7 @@ describe('site text pages', () => {
   });
 
   it('is linked from the sign-in page', async () => {
-    const query = 'client_id=android-app&response_type=code&redirect_uri=tomeline://auth.redirect';
+    const query = `client_id=android-app&response_type=code&redirect_uri=tomeline://auth.redirect&code_challenge=${'a'.repeat(43)}&code_challenge_method=S256`;
     const page = await rawHttp(
       `${site.url}/auth/realms/site/protocol/openid-connect/auth?${query}`,
     );
@@ -303,8 +305,39 @@ describe('request checks', () => {
 });
 
 describe('modes', () => {
+  /** The seed with passwords of its own, as a production site's settings give them. */
+  const ownPasswords: SiteBackend = {
+    ...siteBackend,
+    createData: () => {
+      const data = siteBackend.createData();
+      for (const user of data.users.values())
+        if (user.password !== '')
+          data.users.set(user.id, { ...user, password: `${user.login}-own` });
+      return data;
+    },
+  };
+
+  it('refuses to start in production mode with the published demo passwords', async () => {
+    await expect(startSite({ port: 0, mode: 'production', distDir: dist })).rejects.toThrow(
+      /DEMO_PASSWORD_READER, DEMO_PASSWORD_OWL, DEMO_PASSWORD_NEWBIE, DEMO_PASSWORD_EDITOR/,
+    );
+  });
+
+  it('prints the demo passwords at start, but none in production mode', () => {
+    const accounts = siteBackend.demoAccounts(ownPasswords.createData());
+    const demo = startupBanner('http://127.0.0.1:1', 'demo', accounts).join('\n');
+    const production = startupBanner('http://127.0.0.1:1', 'production', accounts).join('\n');
+    expect(demo).toContain('owl / owl-own');
+    for (const account of accounts) expect(production).not.toContain(account.password);
+  });
+
   it('has no dev controls and records nothing in production mode', async () => {
-    const production = await startSite({ port: 0, mode: 'production', distDir: dist });
+    const production = await startSite({
+      port: 0,
+      mode: 'production',
+      distDir: dist,
+      backend: ownPasswords,
+    });
     try {
       expect((await rawHttp(`${production.url}/_dev/token?username=owl`)).status).toBe(404);
       expect((await rawHttp(`${production.url}/_dev/reset`, { method: 'POST' })).status).toBe(404);

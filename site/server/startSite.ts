@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { AuthRoutes } from '../auth/AuthRoutes';
+import { publishedPasswordSettings } from '../seed/accounts';
 import { loginActionPath } from '../auth/LoginPage';
 import { TokenService } from '../auth/TokenService';
 import { DevRoutes, devPrefix } from '../dev/DevRoutes';
@@ -64,7 +65,21 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     ...(options.distDir !== undefined ? { distDir: options.distDir } : {}),
   };
   const backend = options.backend ?? siteBackend;
-  const state = new SiteState(backend, settings.codeSeconds);
+  const state = new SiteState(backend, settings.codeSeconds, {
+    freeFailures: settings.loginFreeFailures,
+    firstDelayMs: settings.loginDelayMs,
+    maxDelayMs: settings.loginMaxDelayMs,
+  });
+  if (settings.mode === 'production') {
+    const published = publishedPasswordSettings(backend.demoAccounts(state.data));
+    if (published.length > 0) {
+      throw new Error(
+        `production mode needs passwords of its own: set ${published.join(', ')} (the demo ones are published)`,
+      );
+    }
+  }
+  // Known once the server listens, before any request arrives.
+  let ownOrigin = '';
   const tokens = new TokenService(
     () => state.sessions,
     { accessSeconds: settings.accessTokenSeconds, refreshSeconds: settings.refreshTokenSeconds },
@@ -73,6 +88,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
   const devOn = devControlsEnabled(settings.mode);
   const auth = new AuthRoutes({
     sessions: () => state.sessions,
+    throttle: () => state.loginThrottle,
     tokens,
     findUser: (login, password) => backend.findUser(state.data, login, password),
     user: (id) => backend.user(state.data, id),
@@ -80,6 +96,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       settings.mode === 'demo'
         ? backend.demoAccounts(state.data).map((account) => account.login)
         : [],
+    appOrigins: () => settings.appOrigins ?? [ownOrigin],
   });
   const files = new FileRoutes({
     books: new BookFiles((volumeId) => backend.volumeBook(state.data, volumeId)),
@@ -159,8 +176,9 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     server.listen(settings.port, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: ownOrigin,
     state,
     close: () =>
       new Promise<void>((resolve, reject) => {
