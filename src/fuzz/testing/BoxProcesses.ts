@@ -148,3 +148,69 @@ export async function lockRace(options: {
   }
   return { seed: options.seed, rounds: options.rounds, overlaps, roundsWithLoss, acked, lost };
 }
+
+export interface KillFigures {
+  readonly seed: number;
+  readonly rounds: number;
+  readonly acked: number;
+  /** Keys whose value is older than their last acknowledged write, or not one ever written. */
+  readonly lost: number;
+  /** Rounds whose box could not be opened again. */
+  readonly unopenable: number;
+}
+
+/**
+ * Rounds of a process writing a box as fast as it can, killed with SIGKILL after a random
+ * time, mid-append or mid-compaction. Reopened, the box must hold every acknowledged write;
+ * the one write in flight may or may not be there.
+ */
+export async function killDuringWrites(options: {
+  readonly rounds: number;
+  readonly parallel: number;
+  readonly seed: number;
+}): Promise<KillFigures> {
+  const random = new Random(options.seed);
+  const root = await mkdtemp(path.join(tmpdir(), 'box-kill-'));
+  let acked = 0;
+  let lost = 0;
+  let unopenable = 0;
+  try {
+    for (let done = 0; done < options.rounds; done += options.parallel) {
+      const batch = Math.min(options.parallel, options.rounds - done);
+      await Promise.all(
+        Array.from({ length: batch }, async (_, index) => {
+          const dir = path.join(root, `r${done + index}`);
+          await mkdir(dir);
+          const keys = random.int(3, 12);
+          const lifetime = random.int(20, 400);
+          const writer = new BoxProcess();
+          writer.send({ op: 'write', dir, keys });
+          await writer.next(); // the first acknowledgement: the box is open and writing
+          await new Promise((resolve) => setTimeout(resolve, lifetime));
+          await writer.kill();
+          const last = new Map<number, number>();
+          for (const reply of writer.drain()) {
+            if (reply.op === 'ack') last.set(reply.key, reply.value);
+          }
+          acked += last.size;
+          let box;
+          try {
+            box = await openForCheck(dir);
+          } catch {
+            unopenable++;
+            return;
+          }
+          for (const [key, value] of last) {
+            const stored = box.get(key);
+            // Only the write in flight, the next one to this key, may be newer.
+            if (stored !== value && stored !== value + keys) lost++;
+          }
+          await box.close();
+        }),
+      );
+    }
+  } finally {
+    await rm(root, { recursive: true, force: true });
+  }
+  return { seed: options.seed, rounds: options.rounds, acked, lost, unopenable };
+}
