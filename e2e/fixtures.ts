@@ -10,7 +10,10 @@ export interface RecordedRequest {
   readonly path: string;
   readonly search: string;
   readonly headers: Readonly<Record<string, string>>;
+  /** Cut to a quarter megabyte; `bodyBytes` is the size received. */
   readonly body: string;
+  readonly bodyBytes: number;
+  readonly bodyTruncated: boolean;
   readonly operation: string;
 }
 

@@ -120,6 +120,16 @@ describe('recorded requests', () => {
   });
 });
 
+describe('recorded bodies', () => {
+  it('keeps a quarter megabyte of a large body and its whole size', async () => {
+    const body = 'x'.repeat(1024 * 1024);
+    await rawHttp(`${site.url}/demo/manifest.json`, { body });
+    const [entry] = (await devJson('/_dev/requests')) as Record<string, unknown>[];
+    expect(entry).toMatchObject({ bodyBytes: body.length, bodyTruncated: true });
+    expect(String(entry?.body)).toHaveLength(256 * 1024);
+  });
+});
+
 describe('queued faults', () => {
   it('answers the matching operation with the queued status without running it, once by default', async () => {
     await devJson('/_dev/faults', { operation: 'genres', status: 403 });

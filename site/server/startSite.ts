@@ -47,13 +47,12 @@ const recordedPrefixes = ['/api/', '/auth/', '/d/', '/img/', '/demo/', '/p/'];
 /** We listen on loopback only; another host name means a rebound DNS name, not a real client. */
 const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 
-function recordedBody(request: SiteRequest): string {
-  const text = request.body.toString('utf8');
-  if (request.path !== loginActionPath) return text;
+function recordedBody(request: SiteRequest): Buffer {
+  if (request.path !== loginActionPath) return request.body;
   // The sign-in form carries a password; it is never kept.
-  const fields = new URLSearchParams(text);
+  const fields = new URLSearchParams(request.body.toString('utf8'));
   if (fields.has('password')) fields.set('password', '***');
-  return fields.toString();
+  return Buffer.from(fields.toString(), 'utf8');
 }
 
 export async function startSite(options: SiteOptions = {}): Promise<RunningSite> {
