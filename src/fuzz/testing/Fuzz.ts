@@ -54,6 +54,7 @@ export async function checkProperty<T>(
   const details = await fc.check(property, { numRuns, seed });
   record({ target, tried: details.numRuns, failed: details.failed ? 1 : 0, seed, ...more });
   if (details.failed) {
-    throw new Error(`${replay(target, seed)}\n${fc.defaultReportMessage(details) ?? ''}`);
+    const cause = details.errorInstance instanceof Error ? details.errorInstance.message : '';
+    throw new Error(`${replay(target, seed)}\n${fc.defaultReportMessage(details) ?? ''}\n${cause}`);
   }
 }
