@@ -59,6 +59,8 @@ export class UserPresenter extends BasicPresenter<UserView> {
   /** The push token listener of the signed-in session; one at most. */
   private _tokenListener: Unsubscribe | null = null;
   private readonly _subscriptions: Unsubscribe[] = [];
+  /** Operations started without a caller waiting: the start, redirects, token changes. */
+  private readonly _running = new Set<Promise<void>>();
 
   constructor(
     view: UserView,
@@ -83,7 +85,17 @@ export class UserPresenter extends BasicPresenter<UserView> {
       signIn.onRedirect((url) => this._onRedirect(url)),
       signIn.onCancelled(() => this.view.onShowSnackBar(this._strings.authCancelled, warning)),
     );
-    void this._refreshToken();
+    this._run(this._refreshToken());
+  }
+
+  /** Resolves once every operation started on the presenter's own account has ended. */
+  async whenIdle(): Promise<void> {
+    while (this._running.size > 0) await Promise.all([...this._running]);
+  }
+
+  private _run(operation: Promise<void>): void {
+    const tracked = operation.finally(() => this._running.delete(tracked));
+    this._running.add(tracked);
   }
 
   override onDispose(): void {
@@ -131,7 +143,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
         this.view.onShowSnackBar(this._strings.pageNotFound, error);
         return false;
       case 'redirect':
-        void this.requestToken(decision.code, decision.state);
+        this._run(this.requestToken(decision.code, decision.state));
         this.view.onCloseWebView();
         return false;
     }
@@ -182,7 +194,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
 
   private _onRedirect(url: string): void {
     const decision = SignInNavigation.decide(url, this._deps.config.redirectUri);
-    if (decision.kind === 'redirect') void this.requestToken(decision.code, decision.state);
+    if (decision.kind === 'redirect') this._run(this.requestToken(decision.code, decision.state));
   }
 
   /** Stores both tokens when the answer has both; true when it did. */
@@ -259,7 +271,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
 
   /** Loads the switches, then the profile; signed out, the placeholder. */
   async updateUser(): Promise<void> {
-    void this._readNotificationPermission();
+    this._run(this._readNotificationPermission());
     const accessToken = Preferences.accessToken;
     const refreshToken = Preferences.refreshToken;
     if (accessToken === '') {
@@ -286,8 +298,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
       await this.logout();
       return;
     }
-    if (user.deleteAt === null) void this._subscribeToCMToken();
-    else void this._deleteCMToken();
+    this._run(user.deleteAt === null ? this._subscribeToCMToken() : this._deleteCMToken());
     this.userInfo = { ...user, jwt: UserJwt.parse(accessToken, refreshToken) };
     Preferences.currentUserId = user.id;
     Preferences.nsfw = user.adult;
@@ -324,7 +335,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
     if (settings === null) return;
     this.notificationSettings = NotificationSettings.with(settings, position, value);
     this.view.onUserLoaded();
-    void this._askNotificationPermission();
+    this._run(this._askNotificationPermission());
     await this.setNotificationSettings();
   }
 
@@ -371,7 +382,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
     if (token !== '') await this._submitCMToken(token);
     if (this._tokenListener !== null || !this.signedIn) return;
     this._tokenListener = push.onTokenChange(
-      (next) => void this._submitCMToken(next),
+      (next) => this._run(this._submitCMToken(next)),
       () => this.view.onShowSnackBar(this._strings.getCmTokenFailed, error),
     );
   }
@@ -440,9 +451,9 @@ export class UserPresenter extends BasicPresenter<UserView> {
     if (result === null) {
       this.view.onShowSnackBar(this._strings.imageUploadError, error);
     } else if (result.successful) {
-      void this.updateUser();
+      this._run(this.updateUser());
       this.view.onShowSnackBar(this._strings.avatarChanged, success);
-    } else {
+    } else if (result.errorMessage !== '') {
       this.view.onShowSnackBar(result.errorMessage, error);
     }
   }
@@ -459,7 +470,7 @@ export class UserPresenter extends BasicPresenter<UserView> {
       const user = this.userInfo;
       if (deleteAt !== null && user !== null) {
         this.userInfo = { ...user, deleteAt };
-        void this._deleteCMToken();
+        this._run(this._deleteCMToken());
         this.view.onShowSnackBar(this._strings.accountPendingDeletion, success);
         this.view.onUserLoaded();
         return;
