@@ -1,4 +1,16 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// Settings of the native shell, read by the Capacitor command line when the Android and iOS
+// projects are generated (`npx @capacitor/cli@8 add android`, then `sync`). The command line is
+// not a dependency: it needs Node 22 while the app, the demo site and the tests run on Node 20,
+// and native projects are not built on this project's machines. The type below is the part of
+// its configuration this file uses.
+
+interface CapacitorConfig {
+  readonly appId: string;
+  readonly appName: string;
+  readonly webDir: string;
+  readonly backgroundColor?: string;
+  readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'app.tomeline.reader',

@@ -12,12 +12,4 @@ const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).m
 if (stale) {
   console.log('Устанавливаю зависимости (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
-  // The app, the demo site and the tests run on Node 20.19+; only the Capacitor 8 command line
-  // (native builds, never run by npm start or npm test) asks for Node 22, and npm warns about it.
-  const major = Number(process.versions.node.split('.')[0]);
-  if (major < 22)
-    console.log(
-      `Node ${process.versions.node}: предупреждение npm о @capacitor/cli ожидаемо — ` +
-        'он нужен только для нативной сборки (npx cap …) и требует Node 22 или новее.',
-    );
 }
