@@ -1,5 +1,6 @@
 // The start-up sequence, strictly in order, each step finished before the next. A failing
-// step stops the sequence with the step's name, for the start-up error page.
+// step stops the sequence with the step's name, for the start-up error page; a box held by
+// another tab is told apart from a storage fault.
 
 import { CrashlyticsFirebase } from '../analytics/CrashlyticsFirebase';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
@@ -15,10 +16,10 @@ import type { DecodeWorkerPort } from '../platform/DecodeWorker';
 import type { FilesPort } from '../platform/Files';
 import type { HttpPort } from '../platform/Http';
 import type { LocalePort } from '../platform/Locale';
-import type { LockPort } from '../platform/Lock';
+import { LockBusyError, type LockPort } from '../platform/Lock';
 import type { SecureStorePort } from '../platform/SecureStore';
 import type { SystemUiPort } from '../platform/SystemUi';
-import { Preferences } from '../settings/Preferences';
+import { Preferences, type PreferencesJournal } from '../settings/Preferences';
 import { initSystemUi } from '../styles/SystemUiStyles';
 import { boxAdapters } from './boxAdapters';
 
@@ -36,6 +37,8 @@ export interface StartupPorts {
   readonly files: FilesPort;
   readonly lock: LockPort;
   readonly secureStore: SecureStorePort;
+  /** Keeps preferences set just before the app was closed; none where nothing can. */
+  readonly preferencesJournal?: PreferencesJournal;
   readonly analytics: AnalyticsPort;
   readonly crashReports: CrashReportsPort;
   /** Routes the UI framework's uncaught errors to `report`. */
@@ -49,18 +52,28 @@ export class StartupFailure extends Error {
     /** Russian name of the step, shown on the error page. */
     readonly step: string,
     override readonly cause: unknown,
+    /** The step works on the stored data, so free space or a reset may help. */
+    readonly storage = false,
   ) {
     super(`Start-up step "${step}" failed`);
   }
+
+  /** The boxes are held by the app in another tab: not a fault, nothing to report. */
+  get elsewhere(): boolean {
+    return this.cause instanceof LockBusyError;
+  }
 }
+
+/** The box of the preferences, as the box store names its files in a directory. */
+const prefsBox = 'prefs';
 
 export const fallbackLocale = 'en_US';
 
-async function step<T>(name: string, run: () => T | Promise<T>): Promise<T> {
+async function step<T>(name: string, run: () => T | Promise<T>, storage = false): Promise<T> {
   try {
     return await run();
   } catch (error) {
-    throw new StartupFailure(name, error);
+    throw new StartupFailure(name, error, storage);
   }
 }
 
@@ -86,17 +99,25 @@ export class Startup {
     // Intl carries the date data of every locale, so choosing the table is all that is left
     const locale = await Startup.readLocale(ports.locale);
     await step('Язык', () => Strings.init(locale));
-    await step('Хранилище', () => {
-      BoxStore.init(ports.supportDirectory, ports.files, ports.lock, {
-        onError: (error, reason) => CrashlyticsFirebase.recordError(error, null, reason),
-      });
-      for (const entry of boxAdapters) BoxStore.registerAdapter(entry.typeId, entry.adapter);
-    });
-    await step('Настройки', () =>
-      Preferences.init(ports.brightness.isDark(), {
-        secureStore: ports.secureStore,
-        onError: (error, reason) => CrashlyticsFirebase.recordError(error, null, reason),
-      }),
+    await step(
+      'Хранилище',
+      () => {
+        BoxStore.init(ports.supportDirectory, ports.files, ports.lock, {
+          onError: (error, reason) => CrashlyticsFirebase.recordError(error, null, reason),
+        });
+        for (const entry of boxAdapters) BoxStore.registerAdapter(entry.typeId, entry.adapter);
+      },
+      true,
+    );
+    await step(
+      'Настройки',
+      () =>
+        Preferences.init(ports.brightness.isDark(), {
+          secureStore: ports.secureStore,
+          onError: (error, reason) => CrashlyticsFirebase.recordError(error, null, reason),
+          ...(ports.preferencesJournal ? { journal: ports.preferencesJournal } : {}),
+        }),
+      true,
     );
     await step('Телеметрия', async () => {
       AnalyticsFirebase.init(ports.analytics);
@@ -104,5 +125,23 @@ export class Startup {
       ports.catchUncaught((error) => CrashlyticsFirebase.recordFatal(error));
       await CrashlyticsFirebase.setCollectionEnabled(true);
     });
+  }
+
+  /**
+   * Throws the stored settings away: the files of the box "prefs" and the journal, under the
+   * box's lock. Other boxes (the downloads among them) and the tokens stay.
+   */
+  static async resetSettings(
+    ports: Pick<StartupPorts, 'supportDirectory' | 'files' | 'lock' | 'preferencesJournal'>,
+  ): Promise<void> {
+    const base = `${ports.supportDirectory.replace(/\/+$/, '')}/${prefsBox}`;
+    const lock = await ports.lock.acquire(`${base}.lock`);
+    try {
+      await ports.files.delete(`${base}.box`);
+      await ports.files.delete(`${base}.boxc`);
+      ports.preferencesJournal?.clear();
+    } finally {
+      await lock.release();
+    }
   }
 }
