@@ -1,15 +1,21 @@
 // Entry point: picks the platform's adapters (the only place that does), runs the start-up
-// sequence and shows the app, or a plain error page with a retry when a step fails.
+// sequence and shows the app, or a plain error page with a retry when a step fails. While the
+// app runs in another tab, a notice offers to move it here.
 
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashlyticsFirebase } from './analytics/CrashlyticsFirebase';
 import { AlertsUtils } from './basic/AlertsUtils';
 import { App } from './main/App';
+import { LocalStorageJournal } from './main/LocalStorageJournal';
+import { OtherTabPage } from './main/OtherTabPage';
+import { RootErrorBoundary } from './pagekit/RootErrorBoundary';
 import type { AppServices } from './pagekit/AppServices';
 import { Startup, StartupFailure, type StartupPorts } from './main/Startup';
 import { StartupErrorPage } from './main/StartupErrorPage';
+import { broadcastTabChannel, TabHandover } from './main/TabHandover';
 import { FetchHttp } from './platform/web/FetchHttp';
 import { OpfsFiles } from './platform/web/OpfsFiles';
 import { TelemetrySink } from './platform/web/TelemetrySink';
@@ -26,6 +32,7 @@ import { WebNotifications } from './platform/web/WebNotifications';
 import { WebSecureStore } from './platform/web/WebSecureStore';
 import { WebShare } from './platform/web/WebShare';
 import { WebSystemUi } from './platform/web/WebSystemUi';
+import { Preferences } from './settings/Preferences';
 import { Settings } from './settings/Settings';
 import { ThemeStatusProvider } from './styles/ThemeStatusProvider';
 
@@ -36,6 +43,8 @@ import '@ionic/react/css/typography.css';
 import './styles/theme.css';
 
 const supportDirectory = '/support';
+/** Local-storage key of the preferences still on their way to disk when the page went away. */
+const journalKey = 'tomeline.prefs.unsaved';
 
 interface Platform {
   readonly startup: StartupPorts;
@@ -81,6 +90,7 @@ function webPlatform(): Platform {
       files: new OpfsFiles(),
       lock: new WebLock(),
       secureStore: new WebSecureStore(),
+      preferencesJournal: new LocalStorageJournal(journalKey),
       analytics: new WebAnalytics(sink),
       crashReports: new WebCrashReports(sink),
       catchUncaught,
@@ -136,6 +146,8 @@ async function nativePlatform(): Promise<Platform> {
       files: new files.NativeFiles(),
       lock: new WebLock(),
       secureStore: new secure.NativeSecureStore(),
+      // the web view's local storage outlives the app being killed in the background
+      preferencesJournal: new LocalStorageJournal(journalKey),
       analytics: new analytics.NativeAnalytics(),
       crashReports: new crash.NativeCrashReports(),
       catchUncaught,
@@ -150,27 +162,107 @@ async function nativePlatform(): Promise<Platform> {
 }
 
 let root: Root | null = null;
+let platform: Platform | null = null;
+/** Consecutive failures of a storage step; from the second on a reset is offered. */
+let storageFailures = 0;
+/** Start-up attempts, so each failure shows a fresh error page. */
+let attempts = 0;
+let stopServing: (() => void) | null = null;
 
-async function start(): Promise<void> {
+const tabChannel = broadcastTabChannel('tomeline-tabs');
+// random enough to tell the open tabs apart (randomUUID needs a secure context)
+const tabId = Array.from(crypto.getRandomValues(new Uint32Array(4)), (n) => n.toString(36)).join(
+  '',
+);
+const handover = tabChannel ? new TabHandover(tabChannel, tabId) : null;
+
+function rootView(): Root {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   root ??= createRoot(container, {
     onUncaughtError: (error) => CrashlyticsFirebase.recordFatal(error),
   });
+  return root;
+}
+
+async function loadPlatform(): Promise<Platform> {
+  // kept across retries: a retry must not start a second worker or push channel
+  platform ??= Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform();
+  return platform;
+}
+
+/** The app's boxes are held by another tab: say so, and offer to move the app here. */
+function showOtherTab(state: { waiting: boolean; noAnswer: boolean }, now = false): void {
+  const useHere = async () => {
+    showOtherTab({ waiting: true, noAnswer: false });
+    const answer = (await handover?.requestRelease()) ?? 'timeout';
+    await start({ afterTimeout: answer === 'timeout' });
+  };
+  const page = <OtherTabPage {...state} onUseHere={() => void useHere()} />;
+  if (now) flushSync(() => rootView().render(page));
+  else rootView().render(page);
+}
+
+/** Another tab asked for the app: let go of the boxes and show the notice here. */
+async function releaseToOtherTab(): Promise<void> {
+  stopServing = null;
+  // the app unmounts at once, so nothing reads the preferences once they are closed; waiting
+  // for the close frees the box's lock
+  showOtherTab({ waiting: false, noAnswer: false }, true);
+  await Preferences.dispose();
+}
+
+async function start(options: { afterTimeout?: boolean } = {}): Promise<void> {
+  const view = rootView();
+  const attempt = ++attempts;
+  stopServing?.();
+  stopServing = null;
+  // a restart after the app failed: its box must be closed before it can open again
+  await Preferences.dispose().catch(() => undefined);
+  let ports: StartupPorts | null = null;
   try {
-    const platform = Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform();
+    const loaded = await loadPlatform();
+    ports = loaded.startup;
     setupIonicReact({ mode: 'md' });
-    await Startup.run(platform.startup);
+    await Startup.run(loaded.startup);
+    storageFailures = 0;
     const theme = new ThemeStatusProvider();
     if (import.meta.env.MODE === 'test') {
       const { installTestHooks } = await import('./main/TestHooks');
       installTestHooks(theme);
     }
-    root.render(<App theme={theme} services={platform.services} />);
+    view.render(
+      <RootErrorBoundary onRestart={() => void start()}>
+        <App theme={theme} services={loaded.services} />
+      </RootErrorBoundary>,
+    );
+    stopServing = handover?.serve(releaseToOtherTab) ?? null;
   } catch (error) {
-    const step = error instanceof StartupFailure ? error.step : 'Запуск';
-    console.error('Start-up failed:', error instanceof StartupFailure ? error.cause : error);
-    root.render(<StartupErrorPage step={step} onRetry={() => void start()} />);
+    const failure = error instanceof StartupFailure ? error : null;
+    if (failure?.elsewhere) {
+      showOtherTab({ waiting: false, noAnswer: options.afterTimeout === true });
+      return;
+    }
+    const step = failure?.step ?? 'Запуск';
+    console.error('Start-up failed:', failure ? failure.cause : error);
+    // kept until the crash reporter runs, which is after a later start that succeeds
+    CrashlyticsFirebase.recordError(failure?.cause ?? error, null, `Start-up failed: ${step}`);
+    storageFailures = failure?.storage ? storageFailures + 1 : 0;
+    const resetPorts = ports;
+    view.render(
+      <StartupErrorPage
+        key={attempt}
+        step={step}
+        storage={failure?.storage ?? false}
+        offerReset={storageFailures >= 2 && resetPorts !== null}
+        onRetry={() => void start()}
+        onReset={async () => {
+          if (resetPorts !== null) await Startup.resetSettings(resetPorts);
+          storageFailures = 0;
+          await start();
+        }}
+      />,
+    );
   }
 }
 
