@@ -188,11 +188,14 @@ describe('sign-in with the authorization-code flow', () => {
     expect((await rawHttp(`${site.url}${signIn}`)).status).toBe(200);
   });
 
-  it('accepts the web build callback on its own origin without state', async () => {
-    const redirectUri = `${site.url}/auth-callback`;
-    const { code, verifier } = await codeFrom({ redirectUri, state: null });
-    expect((await exchange(code, verifier, redirectUri)).status).toBe(200);
-  });
+  it.each(['127.0.0.1', 'localhost'])(
+    'accepts the web build callback on its own origin as %s without state',
+    async (host) => {
+      const redirectUri = `${site.url.replace('127.0.0.1', host)}/auth-callback`;
+      const { code, verifier } = await codeFrom({ redirectUri, state: null });
+      expect((await exchange(code, verifier, redirectUri)).status).toBe(200);
+    },
+  );
 
   it.each([
     {
@@ -315,8 +318,8 @@ describe('sign-in with the authorization-code flow', () => {
     { name: 'another app scheme', redirectUri: 'tomeline://other' },
     {
       name: 'the callback of the host name the request came with',
-      redirectUri: 'http://localhost:PORT/auth-callback',
-      host: 'localhost:PORT',
+      redirectUri: 'http://localhost:1/auth-callback',
+      host: 'localhost:1',
     },
   ])('never redirects to $name', async ({ redirectUri, host }) => {
     const port = new URL(site.url).port;

@@ -16,7 +16,8 @@ export interface SiteSettings {
   readonly codeSeconds: number;
   /**
    * Origins the web app is served from: only their callback path receives sign-in codes (besides
-   * the app's own scheme). Null: the site's own address, known once it listens.
+   * the app's own scheme). Null: the site's own address under its loopback names, known once it
+   * listens.
    */
   readonly appOrigins: readonly string[] | null;
   /** Wrong passwords allowed per account before each further one makes it wait. */

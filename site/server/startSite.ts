@@ -95,7 +95,13 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
       settings.mode === 'demo'
         ? backend.demoAccounts(state.data).map((account) => account.login)
         : [],
-    appOrigins: () => settings.appOrigins ?? [ownOrigin],
+    // The loopback names this server answers to, all of them this same server on this port.
+    appOrigins: () =>
+      settings.appOrigins ?? [
+        ownOrigin,
+        ownOrigin.replace('127.0.0.1', 'localhost'),
+        ownOrigin.replace('127.0.0.1', '[::1]'),
+      ],
   });
   const files = new FileRoutes({
     books: new BookFiles((volumeId) => backend.volumeBook(state.data, volumeId)),
