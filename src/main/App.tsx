@@ -1,5 +1,6 @@
 // The root: theme state, the page stack with the shell as its home, and the snack and dialog
-// host. When it ends it closes the preferences box.
+// host. Pending preference writes are flushed whenever the app is paused; when it ends it
+// closes the preferences box.
 
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -30,6 +31,12 @@ export function App({ theme, services }: AppProps) {
     applier.apply(darkTheme);
     setSystemUi({ isDarkTheme: darkTheme });
   }, [applier, darkTheme]);
+
+  // a choice made just before the page is hidden, closed or reloaded must not be lost
+  useEffect(
+    () => services.lifecycle.onPause(() => void Preferences.flushOnPause()),
+    [services.lifecycle],
+  );
 
   useEffect(() => () => void Preferences.dispose(), []);
 

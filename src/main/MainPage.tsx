@@ -4,7 +4,9 @@
 import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useId, useMemo, useRef, useState } from 'react';
 import { CustomNavigation } from '../navigation/CustomNavigation';
+import { TabErrorBoundary } from '../pagekit/TabErrorBoundary';
 import { SectionsDrawerContent } from './drawer';
+import { RenderFaultProbe } from './RenderFaultProbe';
 import { type Shell, ShellContext, TabContext } from '../navigation/ShellContext';
 import { ShellListeners } from './ShellListeners';
 import { tabs } from './tabs';
@@ -68,7 +70,10 @@ export function MainPage({ initialTab = 0 }: MainPageProps) {
                     aria-hidden={!active}
                     inert={!active}
                   >
-                    <tab.Page />
+                    <TabErrorBoundary where={`tab:${index}`}>
+                      <RenderFaultProbe where={`tab:${index}`} />
+                      <tab.Page />
+                    </TabErrorBoundary>
                   </section>
                 </TabContext.Provider>
               );

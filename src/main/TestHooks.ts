@@ -1,8 +1,10 @@
 // Hooks for the browser journeys, installed only in builds made with `--mode test` (the
 // journeys' build); production and demo builds never contain them.
 
+import { BoxStore } from '../boxstore';
 import { Preferences } from '../settings/Preferences';
 import type { ThemeStatusProvider } from '../styles/ThemeStatusProvider';
+import { RenderFaults } from './RenderFaultProbe';
 
 export interface TestHooks {
   /** Stores a signed-in session's tokens as the sign-in flow would. */
@@ -11,6 +13,13 @@ export interface TestHooks {
   setTheme(dark: boolean): Promise<void>;
   /** Resolves when every preference set so far is on disk. */
   flushPreferences(): Promise<void>;
+  /**
+   * Writes a value under a key of the box "prefs" as it is, past the typed setters (as an older
+   * version or a damaged file could have left it), and waits until it is on disk.
+   */
+  storeRawPreference(key: number, value: unknown): Promise<void>;
+  /** Makes the part named `where` throw while rendering ("tab:1", a route pattern), or stops it. */
+  failRender(where: string, on: boolean): void;
 }
 
 declare global {
@@ -32,5 +41,11 @@ export function installTestHooks(theme: ThemeStatusProvider): void {
       await Preferences.flush();
     },
     flushPreferences: () => Preferences.flush(),
+    storeRawPreference: async (key, value) => {
+      // the box the preferences hold open
+      const box = await BoxStore.openBox('prefs');
+      await box.put(key, value);
+    },
+    failRender: (where, on) => RenderFaults.set(where, on),
   };
 }

@@ -1,13 +1,15 @@
 // The pages of the page stack, one per pattern of the route table. The shell is the root;
 // everything else is pushed over it. A page reads its params with react-router's `useParams`
-// and the readers of `AppPaths` (`routeId`, `routeTab`).
+// and the readers of `AppPaths` (`routeId`, `routeTab`). Each page has its own error boundary.
 
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
 import { RoutePatterns, routeTab } from '../navigation/AppPaths';
+import { PageErrorBoundary } from '../pagekit/PageErrorBoundary';
 import { PagesPage } from '../pages/PagesPage';
 import { MainPage } from './MainPage';
 import { PlaceholderPage } from './PlaceholderPage';
+import { RenderFaultProbe } from './RenderFaultProbe';
 import { tabs } from './tabs';
 
 export interface AppRoute {
@@ -20,7 +22,7 @@ function ShellOnTab() {
   return <MainPage initialTab={routeTab(index, tabs.length, 0)} />;
 }
 
-export const appRoutes: readonly AppRoute[] = [
+const pages: readonly AppRoute[] = [
   { path: RoutePatterns.home, element: <MainPage initialTab={0} /> },
   { path: RoutePatterns.tab, element: <ShellOnTab /> },
   { path: RoutePatterns.project, element: <PlaceholderPage title="Проект" /> },
@@ -30,3 +32,13 @@ export const appRoutes: readonly AppRoute[] = [
   { path: RoutePatterns.commentThread, element: <PlaceholderPage title="Комментарии" /> },
   { path: RoutePatterns.blockedUsers, element: <PlaceholderPage title="Заблокированные" /> },
 ];
+
+export const appRoutes: readonly AppRoute[] = pages.map(({ path, element }) => ({
+  path,
+  element: (
+    <PageErrorBoundary where={path}>
+      <RenderFaultProbe where={path} />
+      {element}
+    </PageErrorBoundary>
+  ),
+}));
