@@ -131,6 +131,10 @@ declare global {
     __appTestHooks?: {
       setTokens(accessToken: string, refreshToken: string): Promise<void>;
       setTheme(dark: boolean): Promise<void>;
+      /** Writes a value into the box "prefs" as it is, past the typed setters. */
+      storeRawPreference(key: number, value: unknown): Promise<void>;
+      /** Makes a part ("tab:1", a route pattern) throw while rendering, or stops it. */
+      failRender(where: string, on: boolean): void;
     };
   }
 }

@@ -1,0 +1,19 @@
+// A choice made right before the page goes away is on disk when it comes back.
+
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const catalogue = (page: Page) => page.locator('[data-tab-index="1"]');
+
+test('a sort key chosen right before a reload is kept', async ({ page, openApp }) => {
+  await openApp();
+  await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
+  await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('radio', { name: 'Популярности' }).tap();
+  await page.reload();
+
+  await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
+  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await expect(page.getByRole('radio', { name: 'Популярности' })).toBeChecked();
+});
