@@ -16,18 +16,37 @@ const idle = () => {
 
 describe('PagingState', () => {
   it.each([
-    { name: 'far from the end', extent: at(0, 4000), near: false },
+    { name: 'far from the end', extent: at(0, 4000), byScroll: false, byLayout: false },
     {
       name: 'just outside the threshold',
       extent: at(3200 - pageEndThreshold - 1, 4000),
-      near: false,
+      byScroll: false,
+      byLayout: false,
     },
-    { name: 'at the threshold', extent: at(3200 - pageEndThreshold, 4000), near: true },
-    { name: 'at the end', extent: at(3200, 4000), near: true },
-    { name: 'rows that do not fill the screen', extent: at(0, 300), near: true },
-  ])('$name', ({ extent, near }) => {
-    expect(PagingState.isNearEnd(extent)).toBe(near);
-    expect(idle().shouldAskNext(extent, false)).toBe(near);
+    {
+      name: 'at the threshold',
+      extent: at(3200 - pageEndThreshold, 4000),
+      byScroll: true,
+      byLayout: false,
+    },
+    // right after a page arrives the scroller may still stand at the old end
+    { name: 'at the end', extent: at(3200, 4000), byScroll: true, byLayout: false },
+    {
+      name: 'rows that do not fill the screen',
+      extent: at(0, 300),
+      byScroll: true,
+      byLayout: true,
+    },
+    {
+      name: 'rows just filling the screen',
+      extent: at(0, 800 + pageEndThreshold),
+      byScroll: true,
+      byLayout: true,
+    },
+  ])('$name', ({ extent, byScroll, byLayout }) => {
+    expect(PagingState.isNearEnd(extent)).toBe(byScroll);
+    expect(idle().shouldAskNext(extent, true)).toBe(byScroll);
+    expect(idle().shouldAskNext(extent, false)).toBe(byLayout);
   });
 
   it('asks nothing while loading (from the start) or once the end is reached', () => {

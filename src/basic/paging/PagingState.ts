@@ -37,11 +37,21 @@ export class PagingState {
     this._failed = true;
   }
 
-  /** Whether to ask for the next page now; `byScroll` when the reader has just scrolled. */
+  /**
+   * Whether to ask for the next page now; `byScroll` when the reader has just scrolled. A check
+   * after layout asks only when the rows do not fill the screen: right after a page arrives the
+   * scroller may still stand at the old end before the new rows have their height, and the
+   * reader's next scroll asks anyway.
+   */
   shouldAskNext(extent: ScrollExtent, byScroll: boolean): boolean {
     if (this.loading || this.endReached) return false;
-    if (this._failed && !byScroll) return false;
+    if (!byScroll) return !this._failed && PagingState.isUnfilled(extent);
     return PagingState.isNearEnd(extent);
+  }
+
+  /** The rows end within the threshold of the screen's bottom: nothing to scroll for. */
+  static isUnfilled({ scrollHeight, clientHeight }: ScrollExtent): boolean {
+    return scrollHeight - clientHeight <= pageEndThreshold;
   }
 
   /** Within the threshold of the end, or not scrollable at all. */
