@@ -16,8 +16,12 @@ import type { AppServices } from './pagekit/AppServices';
 import { Startup, StartupFailure, type StartupPorts } from './main/Startup';
 import { StartupErrorPage } from './main/StartupErrorPage';
 import { broadcastTabChannel, TabHandover } from './main/TabHandover';
+import { AppPaths } from './navigation/AppPaths';
+import type { SignInPort } from './platform/SignIn';
 import { FetchHttp } from './platform/web/FetchHttp';
+import { FrameSignIn } from './platform/web/FrameSignIn';
 import { OpfsFiles } from './platform/web/OpfsFiles';
+import { RedirectSignIn } from './platform/web/RedirectSignIn';
 import { TelemetrySink } from './platform/web/TelemetrySink';
 import { WebAnalytics } from './platform/web/WebAnalytics';
 import { WebBrightness } from './platform/web/WebBrightness';
@@ -25,6 +29,8 @@ import { WebBrowser } from './platform/web/WebBrowser';
 import { WebClipboard } from './platform/web/WebClipboard';
 import { WebCrashReports } from './platform/web/WebCrashReports';
 import { WebDecodeWorker } from './platform/web/WebDecodeWorker';
+import { WebImageCache } from './platform/web/WebImageCache';
+import { WebImagePicker } from './platform/web/WebImagePicker';
 import { WebLifecycle } from './platform/web/WebLifecycle';
 import { WebLocale } from './platform/web/WebLocale';
 import { WebLock } from './platform/web/WebLock';
@@ -35,6 +41,7 @@ import { WebSystemUi } from './platform/web/WebSystemUi';
 import { Preferences } from './settings/Preferences';
 import { Settings } from './settings/Settings';
 import { ThemeStatusProvider } from './styles/ThemeStatusProvider';
+import { KeycloakConfig } from './user/token/KeycloakConfig';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -66,6 +73,19 @@ function devPushChannel(): string {
   return Settings.telemetrySink === ''
     ? ''
     : new URL('/_dev/push/stream', Settings.telemetrySink).href;
+}
+
+/**
+ * An authorisation server on the app's own origin (the demo site) shows its page in a frame
+ * the account screen watches; any other forbids framing, so the whole page goes there and
+ * back. Both return to the same callback path of the app's origin.
+ */
+function webSignIn(): SignInPort {
+  const origin = window.location.origin;
+  const redirectUri = `${origin}/auth-callback`;
+  return new URL(Settings.authOrigin).origin === origin
+    ? new FrameSignIn(redirectUri)
+    : new RedirectSignIn({ redirectUri, landingPath: AppPaths.tab(4) });
 }
 
 function webPlatform(): Platform {
@@ -100,6 +120,9 @@ function webPlatform(): Platform {
       clipboard: new WebClipboard(),
       share: new WebShare(),
       notifications,
+      signIn: webSignIn(),
+      imagePicker: new WebImagePicker(),
+      imageCache: new WebImageCache(),
     },
   };
 }
@@ -118,6 +141,7 @@ async function nativePlatform(): Promise<Platform> {
     notifications,
     files,
     secure,
+    signIn,
   ] = await Promise.all([
     import('./platform/native/NativeHttp'),
     import('./platform/native/NativeBrowser'),
@@ -131,6 +155,7 @@ async function nativePlatform(): Promise<Platform> {
     import('./platform/native/NativeNotifications'),
     import('./platform/native/NativeFiles'),
     import('./platform/native/NativeSecureStore'),
+    import('./platform/native/NativeSignIn'),
   ]);
   return {
     startup: {
@@ -157,6 +182,10 @@ async function nativePlatform(): Promise<Platform> {
       clipboard: new clipboard.NativeClipboard(),
       share: new share.NativeShare(),
       notifications: new notifications.NativeNotifications(),
+      signIn: new signIn.NativeSignIn(KeycloakConfig.appRedirectUri),
+      // the web view's file input opens the system's picker
+      imagePicker: new WebImagePicker(),
+      imageCache: new WebImageCache(),
     },
   };
 }
@@ -195,6 +224,8 @@ async function loadPlatform(): Promise<Platform> {
 function showOtherTab(state: { waiting: boolean; noAnswer: boolean }, now = false): void {
   const useHere = async () => {
     showOtherTab({ waiting: true, noAnswer: false });
+    // the other tab may be gone already; only a tab that still holds the boxes is asked
+    if ((await start({ quiet: true })) !== 'elsewhere') return;
     const answer = (await handover?.requestRelease()) ?? 'timeout';
     await start({ afterTimeout: answer === 'timeout' });
   };
@@ -212,7 +243,14 @@ async function releaseToOtherTab(): Promise<void> {
   await Preferences.dispose();
 }
 
-async function start(options: { afterTimeout?: boolean } = {}): Promise<void> {
+interface StartOptions {
+  /** The other tab did not answer: say so if the boxes are still held. */
+  readonly afterTimeout?: boolean;
+  /** Leave the page as it is if the boxes are still held. */
+  readonly quiet?: boolean;
+}
+
+async function start(options: StartOptions = {}): Promise<'started' | 'elsewhere' | 'failed'> {
   const view = rootView();
   const attempt = ++attempts;
   stopServing?.();
@@ -237,11 +275,12 @@ async function start(options: { afterTimeout?: boolean } = {}): Promise<void> {
       </RootErrorBoundary>,
     );
     stopServing = handover?.serve(releaseToOtherTab) ?? null;
+    return 'started';
   } catch (error) {
     const failure = error instanceof StartupFailure ? error : null;
     if (failure?.elsewhere) {
-      showOtherTab({ waiting: false, noAnswer: options.afterTimeout === true });
-      return;
+      if (!options.quiet) showOtherTab({ waiting: false, noAnswer: options.afterTimeout === true });
+      return 'elsewhere';
     }
     const step = failure?.step ?? 'Запуск';
     console.error('Start-up failed:', failure ? failure.cause : error);
@@ -263,7 +302,10 @@ async function start(options: { afterTimeout?: boolean } = {}): Promise<void> {
         }}
       />,
     );
+    return 'failed';
   }
 }
 
+// Uncaught errors are reported from the first moment; they wait for the crash reporter to run.
+catchUncaught((error) => CrashlyticsFirebase.recordFatal(error));
 void start();
