@@ -3,9 +3,12 @@
 
 import { createContext, useContext } from 'react';
 import type { ClipboardPort } from '../platform/Clipboard';
+import type { ImageCachePort } from '../platform/ImageCache';
+import type { ImagePickerPort } from '../platform/ImagePicker';
 import type { LifecyclePort } from '../platform/Lifecycle';
 import type { NotificationsPort } from '../platform/Notifications';
 import type { SharePort } from '../platform/Share';
+import type { SignInPort } from '../platform/SignIn';
 
 export interface AppServices {
   readonly lifecycle: LifecyclePort;
@@ -13,6 +16,10 @@ export interface AppServices {
   readonly share: SharePort;
   /** Push and local notifications, initialised at start-up. */
   readonly notifications: NotificationsPort;
+  /** Where the authorisation page is shown and how its redirect comes back. */
+  readonly signIn: SignInPort;
+  readonly imagePicker: ImagePickerPort;
+  readonly imageCache: ImageCachePort;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);
