@@ -5,6 +5,7 @@ import * as ApiParsers from '../api/ApiParsers';
 import { buildParserTable } from '../api/ParserTable';
 import * as GenresParsers from '../genres/GenresParsers';
 import * as PagesParsers from '../pages/PagesParsers';
+import * as ProjectParsers from '../project/ProjectParsers';
 import * as ProjectsParsers from '../projects/ProjectsParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
 import * as UpdatesParsers from '../updates/UpdatesParsers';
@@ -18,6 +19,7 @@ export const parserModules: readonly object[] = [
   GenresParsers,
   PagesParsers,
   UserParsers,
+  ProjectParsers,
 ];
 
 /** Built when the worker (or a test harness) starts; a name registered twice fails here. */
