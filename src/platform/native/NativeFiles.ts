@@ -162,6 +162,12 @@ export class NativeFiles implements FilesPort {
     return Promise.resolve();
   }
 
+  /** The platform's own address of a path (a file: URI), for plugins that take one. */
+  async uri(path: string): Promise<string> {
+    const at = await this._locate(path);
+    return (await at.fs.getUri({ path: at.path, directory: at.directory })).uri;
+  }
+
   private async _locate(path: string): Promise<Located> {
     this._module ??= import('@capacitor/filesystem');
     const module = await this._module;
