@@ -5,6 +5,7 @@ import { CrashlyticsFirebase } from '../analytics/CrashlyticsFirebase';
 import { RecordingCrashReports } from '../platform/node/RecordingCrashReports';
 import { ErrorBoundary, RenderErrorPicture } from './ErrorBoundary';
 import { LazyBoundary, retryableLazy } from './LazyBoundary';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { useTestRoot } from './testing/TestRoot';
 
 let crashes: RecordingCrashReports;
@@ -105,5 +106,23 @@ describe('LazyBoundary with retryableLazy', () => {
     await settle();
     expect(view.host.querySelector('.piece')?.textContent).toBe('жанры');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RootErrorBoundary', () => {
+  const view = useTestRoot();
+
+  it('restarts the app from its retry instead of mounting the failed tree again', () => {
+    const { Part } = makePart('render');
+    const onRestart = vi.fn();
+    view.render(
+      <RootErrorBoundary onRestart={onRestart}>
+        <Part />
+      </RootErrorBoundary>,
+    );
+    expect(crashes.reports[0]).toMatchObject({ reason: 'Render failed: app' });
+    act(() => retryButton(view.host)?.click());
+    expect(onRestart).toHaveBeenCalledTimes(1);
+    expect(view.host.querySelector('.root-error .error-picture')).not.toBeNull();
   });
 });

@@ -156,7 +156,7 @@ export class Preferences {
    * returned promise ends with the writes.
    */
   static flushOnPause(): Promise<void> {
-    const box = Preferences._box;
+    const box = Preferences._openBox();
     if (box !== null && Preferences._journal !== null && Preferences._unsaved.size > 0) {
       for (const key of Preferences._unsaved.keys()) Preferences._journaled.set(key, box.get(key));
       Preferences._syncJournal();
