@@ -45,6 +45,8 @@ export const siteHtmlConfig: Config = {
     'track',
     // the top layer sits above the whole app
     'dialog',
+    // React would put a template's children into the live document, not its inert content
+    'template',
   ],
   FORBID_ATTR: [
     'target',

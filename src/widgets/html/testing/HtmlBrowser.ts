@@ -127,23 +127,28 @@ export class HtmlBrowser {
    * Mounts the vectors (numbered from `firstId`) through the channel, or raw for null, and
    * gives what got through.
    */
-  async run(
-    vectors: readonly string[],
-    channel: HtmlChannel | null,
+  run(vectors: readonly string[], channel: HtmlChannel | null, firstId = 0): Promise<RunFigures> {
+    return this.runJobs(
+      vectors.map((html) => ({ html, channel })),
+      firstId,
+    );
+  }
+
+  /** Like `run`, with a channel per vector: many channels checked in one go. */
+  async runJobs(
+    jobs: readonly { html: string; channel: HtmlChannel | null }[],
     firstId = 0,
   ): Promise<RunFigures> {
-    const tagged = vectors.map((html, index) => ({
+    const tagged = jobs.map(({ html, channel }, index) => ({
       id: firstId + index,
       html: vector(html, firstId + index),
+      channel,
     }));
-    const hits = await this._page.evaluate(
-      async ([list, c]) => {
-        const harness: Harness = window.harness;
-        harness.mount(list, c);
-        return harness.check();
-      },
-      [tagged, channel] as const,
-    );
+    const hits = await this._page.evaluate(async (list) => {
+      const harness: Harness = window.harness;
+      for (const { id, html, channel } of list) harness.mount([{ id, html }], channel);
+      return harness.check();
+    }, tagged);
     if (this._navigations > 0) throw new Error('the harness page navigated away');
     return { hits, outsideRequests: this._outside.splice(0) };
   }

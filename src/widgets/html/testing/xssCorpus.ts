@@ -47,6 +47,8 @@ const scripts = [
   '<svg><script href=//EVIL/x.js></script></svg>',
   '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>',
   '<template><img src=x onerror=alert(1)></template>',
+  '<span><template><a href="https://EVIL/">x</a></template></span>',
+  '<p><template><p style="position:fixed;inset:0">x</p></template></p>',
   '<textarea><img src=x onerror=alert(1)></textarea>',
   '<title><img src=x onerror=alert(1)></title>',
   '<xmp><img src=x onerror=alert(1)></xmp>',
