@@ -83,6 +83,17 @@ export class Sessions {
     if (session) session.active = false;
   }
 
+  /** Ends every live session of a user, as the server's session management does; the count ended. */
+  endAllOf(userId: number): number {
+    let ended = 0;
+    for (const session of this._sessions.values()) {
+      if (session.userId !== userId || !session.active) continue;
+      session.active = false;
+      ended += 1;
+    }
+    return ended;
+  }
+
   issueCode(request: AuthRequest, session: Session): string {
     const code = randomId();
     const { clientId, redirectUri, state, codeChallenge } = request;

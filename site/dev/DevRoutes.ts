@@ -38,6 +38,7 @@ const controls = {
     "{ username }: the account's deletion comes due now and is applied",
   'POST /_dev/comments':
     '{ topicId | volumeId, username, message, createdAt, editAt?, editReason?, replyTo? } → the comment',
+  'POST /_dev/sessions/end': '{ username }: every sign-in session of the account ends now',
   'POST /_dev/token-owner':
     '{ token } → { kind: access|refresh, userId, login, expired, active } of a token this site signed',
 };
@@ -150,6 +151,9 @@ export class DevRoutes {
       case 'POST /_dev/token-owner':
         await this._tokenOwner(request, reply);
         return;
+      case 'POST /_dev/sessions/end':
+        this._endSessions(request, reply);
+        return;
       default:
         reply.json(404, { error: 'unknown control', controls });
     }
@@ -167,6 +171,18 @@ export class DevRoutes {
     AccountDeletion.makeDue(this._state.data, user.id);
     applyDueDeletions(this._state.data);
     reply.json(200, { userId: user.id, deleted: true });
+  }
+
+  private _endSessions(request: SiteRequest, reply: Reply): void {
+    const body = json(request);
+    const value = body.ok ? body.value : null;
+    const problem = isRecord(value) ? unknownMembers(value, ['username']) : 'a JSON object';
+    const user = isRecord(value) && !problem ? userByLogin(this._state.data, value.username) : null;
+    if (!user) {
+      reply.json(400, { error: problem ?? '"username" is the login of an account' });
+      return;
+    }
+    reply.json(200, { userId: user.id, ended: this._state.sessions.endAllOf(user.id) });
   }
 
   private _plantComment(request: SiteRequest, reply: Reply): void {

@@ -10,6 +10,7 @@ import * as ProjectsParsers from '../projects/ProjectsParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
 import * as UpdatesParsers from '../updates/UpdatesParsers';
 import * as UserParsers from '../user/UserParsers';
+import * as VolumeParsers from '../volume/VolumeParsers';
 
 export const parserModules: readonly object[] = [
   ApiParsers,
@@ -20,6 +21,7 @@ export const parserModules: readonly object[] = [
   PagesParsers,
   UserParsers,
   ProjectParsers,
+  VolumeParsers,
 ];
 
 /** Built when the worker (or a test harness) starts; a name registered twice fails here. */
