@@ -3,6 +3,7 @@
 // later is registered without more ado.
 import * as ApiParsers from '../api/ApiParsers';
 import { buildParserTable } from '../api/ParserTable';
+import * as CommentParsers from '../comment/CommentParsers';
 import * as GenresParsers from '../genres/GenresParsers';
 import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectParsers from '../project/ProjectParsers';
@@ -22,6 +23,7 @@ export const parserModules: readonly object[] = [
   UserParsers,
   ProjectParsers,
   VolumeParsers,
+  CommentParsers,
 ];
 
 /** Built when the worker (or a test harness) starts; a name registered twice fails here. */
