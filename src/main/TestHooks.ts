@@ -1,6 +1,7 @@
 // Hooks for the browser journeys, installed only in builds made with `--mode test` (the
 // journeys' build); production and demo builds never contain them.
 
+import { SiteDates } from '../basic/SiteDate';
 import { BoxStore } from '../boxstore';
 import { Preferences } from '../settings/Preferences';
 import type { ThemeStatusProvider } from '../styles/ThemeStatusProvider';
@@ -18,6 +19,10 @@ export interface TestHooks {
    * version or a damaged file could have left it), and waits until it is on disk.
    */
   storeRawPreference(key: number, value: unknown): Promise<void>;
+  /** Sets when the tokens were last renewed (ms since the epoch) and waits until it is stored. */
+  setLastTokenUpdate(ms: number): Promise<void>;
+  /** When the tokens were last renewed, ms since the epoch. */
+  lastTokenUpdate(): number;
   /** Makes the part named `where` throw while rendering ("tab:1", a route pattern), or stops it. */
   failRender(where: string, on: boolean): void;
 }
@@ -47,5 +52,10 @@ export function installTestHooks(theme: ThemeStatusProvider): void {
       await box.put(key, value);
     },
     failRender: (where, on) => RenderFaults.set(where, on),
+    setLastTokenUpdate: async (ms) => {
+      Preferences.lastTokenUpdate = SiteDates.utc(ms);
+      await Preferences.flush();
+    },
+    lastTokenUpdate: () => Preferences.lastTokenUpdate.ms,
   };
 }

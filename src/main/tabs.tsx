@@ -8,6 +8,7 @@ import { Strings } from '../constants/Strings';
 import { type TabButton, tabButtons } from '../navigation/TabButtons';
 import { ProjectsPage } from '../projects/ProjectsPage';
 import { UpdatesPage } from '../updates/UpdatesPage';
+import { UserPage } from '../user/UserPage';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
 
 export interface TabDefinition extends TabButton {
@@ -19,7 +20,7 @@ const pages: readonly ComponentType[] = [
   ProjectsPage,
   () => <TabPlaceholderPage title={Strings.current.tabFavorites} />,
   () => <TabPlaceholderPage title={Strings.current.tabDownloads} />,
-  () => <TabPlaceholderPage title={Strings.current.tabUser} />,
+  UserPage,
 ];
 
 export const tabs: readonly TabDefinition[] = tabButtons.map((button, index) => ({
