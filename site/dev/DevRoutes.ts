@@ -4,6 +4,7 @@ import { CommentStore } from '../comments/CommentStore';
 import { overrideManifest } from '../files/Manifest';
 import type { Reply } from '../http/Reply';
 import type { SiteRequest } from '../http/SiteRequest';
+import type { DemoUser } from '../model/types';
 import type { SiteBackend } from '../server/SiteBackend';
 import type { SiteState } from '../server/SiteState';
 import { isRecord, unknownMembers } from './DevJson';
@@ -159,29 +160,27 @@ export class DevRoutes {
     }
   }
 
-  private _deletionDue(request: SiteRequest, reply: Reply): void {
+  /** The account a `{ username }` body names; null once the refusal has been answered. */
+  private _namedAccount(request: SiteRequest, reply: Reply): DemoUser | null {
     const body = json(request);
     const value = body.ok ? body.value : null;
     const problem = isRecord(value) ? unknownMembers(value, ['username']) : 'a JSON object';
     const user = isRecord(value) && !problem ? userByLogin(this._state.data, value.username) : null;
-    if (!user) {
-      reply.json(400, { error: problem ?? '"username" is the login of an account' });
-      return;
-    }
+    if (!user) reply.json(400, { error: problem ?? '"username" is the login of an account' });
+    return user;
+  }
+
+  private _deletionDue(request: SiteRequest, reply: Reply): void {
+    const user = this._namedAccount(request, reply);
+    if (!user) return;
     AccountDeletion.makeDue(this._state.data, user.id);
     applyDueDeletions(this._state.data);
     reply.json(200, { userId: user.id, deleted: true });
   }
 
   private _endSessions(request: SiteRequest, reply: Reply): void {
-    const body = json(request);
-    const value = body.ok ? body.value : null;
-    const problem = isRecord(value) ? unknownMembers(value, ['username']) : 'a JSON object';
-    const user = isRecord(value) && !problem ? userByLogin(this._state.data, value.username) : null;
-    if (!user) {
-      reply.json(400, { error: problem ?? '"username" is the login of an account' });
-      return;
-    }
+    const user = this._namedAccount(request, reply);
+    if (!user) return;
     reply.json(200, { userId: user.id, ended: this._state.sessions.endAllOf(user.id) });
   }
 
