@@ -320,7 +320,7 @@ describe('VolumePresenter', () => {
       expect(snacks()).toEqual([[strings.deleteCommentFailed, 4]]);
     });
 
-    it('blocking marks every comment of the author, as new records', async () => {
+    it('blocking marks every comment of the author, as new records', () => {
       const before = presenter.comments;
       presenter.setAuthorBlocked(3, true);
       expect(presenter.comments.every((c) => c.blocked)).toBe(true);
