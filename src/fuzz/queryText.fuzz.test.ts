@@ -9,9 +9,11 @@ import { parse, print, visit } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DioClient } from '../api/DioClient';
+import { CommentRequests } from '../comment/CommentRequests';
 import { BoxStore } from '../boxstore/BoxStore';
 import { GenresRequests } from '../genres/GenresRequests';
 import { PagesRequests } from '../pages/PagesRequests';
+import { ProjectRequests } from '../project/ProjectRequests';
 import type { HttpRequest, HttpResponse } from '../platform/Http';
 import { MemorySecureStore } from '../platform/node/MemorySecureStore';
 import { ProjectsRequests } from '../projects/ProjectsRequests';
@@ -121,6 +123,40 @@ const builders: readonly Builder[] = [
     name: 'UserRequests.setAvatar',
     send: (text) => user.setAvatar('', new TextEncoder().encode(text)),
   },
+  {
+    name: 'ProjectRequests.fetchProject',
+    send: (_, n) => new ProjectRequests(client, noToken).fetchProject(n),
+  },
+  {
+    name: 'ProjectRequests.fetchProjectUpdatesPage',
+    send: (_, n) => new ProjectRequests(client, noToken).fetchProjectUpdatesPage(n, n),
+  },
+  {
+    name: 'ProjectRequests.submitVote',
+    send: (_, n) => new ProjectRequests(client, noToken).submitVote(n, n % 11),
+  },
+  {
+    name: 'ProjectRequests.revokeVote',
+    send: (_, n) => new ProjectRequests(client, noToken).revokeVote(n),
+  },
+  {
+    name: 'CommentRequests.fetchRepliesPage',
+    send: (_, n) => new CommentRequests(client, noToken).fetchRepliesPage(n, n, n % 2 === 0),
+  },
+  {
+    name: 'CommentRequests.submitReply',
+    send: (text, n) => new CommentRequests(client, noToken).submitReply(n, text, n),
+    carries: true,
+  },
+  {
+    name: 'CommentRequests.editReply',
+    send: (text, n) => new CommentRequests(client, noToken).editReply(n, text),
+    carries: true,
+  },
+  {
+    name: 'CommentRequests.deleteReply',
+    send: (_, n) => new CommentRequests(client, noToken).deleteReply(n),
+  },
   { name: 'UserRequests.deleteUser', send: () => user.deleteUser('') },
   { name: 'UserRequests.restoreUser', send: () => user.restoreUser('') },
 ];
@@ -214,6 +250,7 @@ describe('query texts', () => {
       .filter((file) => /(^|\/)\w+Requests\.ts$/.test(file))
       .map((file) => file.replace(/^.*\//, '').replace(/\.ts$/, ''));
     const covered = new Set(builders.map((builder) => builder.name.replace(/\..*$/, '')));
+    // A new requests class needs its builders in the table above.
     expect(classes.filter((name) => !covered.has(name))).toEqual([]);
   });
 
