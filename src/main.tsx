@@ -8,17 +8,19 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashlyticsFirebase } from './analytics/CrashlyticsFirebase';
 import { AlertsUtils } from './basic/AlertsUtils';
+import { BoxStore } from './boxstore';
 import { App } from './main/App';
-import { LocalStorageJournal } from './main/LocalStorageJournal';
 import { OtherTabPage } from './main/OtherTabPage';
 import { RootErrorBoundary } from './pagekit/RootErrorBoundary';
 import type { AppServices } from './pagekit/AppServices';
 import { Startup, StartupFailure, type StartupPorts } from './main/Startup';
 import { StartupErrorPage } from './main/StartupErrorPage';
-import { broadcastTabChannel, TabHandover } from './main/TabHandover';
+import { TabHandover } from './main/TabHandover';
 import { AppPaths } from './navigation/AppPaths';
 import type { SignInPort } from './platform/SignIn';
+import { broadcastTabChannel } from './platform/web/BroadcastTabChannel';
 import { FetchHttp } from './platform/web/FetchHttp';
+import { LocalStorageJournal } from './platform/web/LocalStorageJournal';
 import { FrameSignIn } from './platform/web/FrameSignIn';
 import { OpfsFiles } from './platform/web/OpfsFiles';
 import { RedirectSignIn } from './platform/web/RedirectSignIn';
@@ -241,6 +243,7 @@ async function releaseToOtherTab(): Promise<void> {
   // for the close frees the box's lock
   showOtherTab({ waiting: false, noAnswer: false }, true);
   await Preferences.dispose();
+  await BoxStore.closeAll();
 }
 
 interface StartOptions {

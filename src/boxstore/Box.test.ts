@@ -126,6 +126,33 @@ describe('opening', () => {
   });
 });
 
+describe('deleting and closing the store', () => {
+  it('deletes a box under its lock, closing it first when open here', async () => {
+    const dir = await dirs.make();
+    const store = makeStore(dir);
+    const box = await store.openBox('b');
+    await box.put(1, 'x');
+    await store.deleteBox('B');
+    expect(box.isOpen).toBe(false);
+    expect(await exists(path.join(dir, 'b.box'))).toBe(false);
+    expect((await store.openBox('b')).length).toBe(0);
+
+    const holder = await makeStore(dir).openBox('c');
+    await expect(makeStore(dir).deleteBox('c')).rejects.toBeInstanceOf(LockBusyError);
+    expect(holder.isOpen).toBe(true);
+    await expect(store.deleteBox('../c')).rejects.toThrow();
+  });
+
+  it('closes every open box at once', async () => {
+    const store = makeStore(await dirs.make());
+    const boxes = await Promise.all([store.openBox('a'), store.openBox('b')]);
+    const opening = store.openBox('c');
+    await store.closeAll();
+    expect(boxes.map((box) => box.isOpen)).toEqual([false, false]);
+    expect((await opening).isOpen).toBe(false);
+  });
+});
+
 describe('reading and writing', () => {
   it('orders integer keys first, then text keys by UTF-16 code units', async () => {
     const box = await makeStore(await dirs.make()).openBox('b');

@@ -60,6 +60,11 @@ export class BoxStore {
     return BoxStore.current.openBox(name);
   }
 
+  /** Closes every box of the application's store; nothing to do before `init`. */
+  static closeAll(): Promise<void> {
+    return BoxStore._current?.closeAll() ?? Promise.resolve();
+  }
+
   /** Registers a record type under an id from 0 to 223; an id is taken once. */
   registerAdapter<T>(typeId: number, adapter: TypeAdapter<T>): void {
     this._types.register(typeId, adapter);
@@ -76,6 +81,35 @@ export class BoxStore {
     const started = this._openFiles(boxName).finally(() => this._opening.delete(boxName));
     this._opening.set(boxName, started);
     return started;
+  }
+
+  /**
+   * Deletes a box's files, under its lock (so not while another process or tab holds it). A box
+   * this store has open is closed first.
+   */
+  async deleteBox(name: string): Promise<void> {
+    const boxName = name.toLowerCase();
+    if (UNSAFE_NAME.test(boxName)) throw new Error(`"${name}" cannot name a box`);
+    const open = this._open.get(boxName) ?? (await this._opening.get(boxName)?.catch(() => null));
+    await open?.close();
+    await this._closing.get(boxName);
+    const base = `${this._directory}/${boxName}`;
+    const lock = await this._lock.acquire(`${base}.lock`);
+    try {
+      await this._files.delete(`${base}.box`);
+      await this._files.delete(`${base}.boxc`);
+    } finally {
+      await lock.release();
+    }
+  }
+
+  /** Closes every open box (another tab is taking the store over). */
+  async closeAll(): Promise<void> {
+    const opening = await Promise.all(
+      [...this._opening.values()].map((box) => box.catch(() => null)),
+    );
+    const boxes = new Set([...this._open.values(), ...opening.filter((box) => box !== null)]);
+    await Promise.all([...boxes].map((box) => box.close()));
   }
 
   private async _openFiles(name: string): Promise<Box> {

@@ -134,14 +134,7 @@ export class Startup {
   static async resetSettings(
     ports: Pick<StartupPorts, 'supportDirectory' | 'files' | 'lock' | 'preferencesJournal'>,
   ): Promise<void> {
-    const base = `${ports.supportDirectory.replace(/\/+$/, '')}/${prefsBox}`;
-    const lock = await ports.lock.acquire(`${base}.lock`);
-    try {
-      await ports.files.delete(`${base}.box`);
-      await ports.files.delete(`${base}.boxc`);
-      ports.preferencesJournal?.clear();
-    } finally {
-      await lock.release();
-    }
+    await new BoxStore(ports.supportDirectory, ports.files, ports.lock).deleteBox(prefsBox);
+    ports.preferencesJournal?.clear();
   }
 }

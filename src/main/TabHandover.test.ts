@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type HandoverMessage, type TabChannel, TabHandover } from './TabHandover';
+import type { HandoverMessage, TabChannelPort } from '../platform/TabChannel';
+import { TabHandover } from './TabHandover';
 
 /** Tabs of one origin: what one posts reaches every other, later, as a broadcast would. */
 class Tabs {
@@ -9,7 +10,7 @@ class Tabs {
   }>();
   private _next = 0;
 
-  channel(): TabChannel {
+  channel(): TabChannelPort {
     const owner = this._next++;
     return {
       post: (message) => {

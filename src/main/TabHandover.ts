@@ -2,31 +2,14 @@
 // finds them held asks the holder, over a channel every tab of the app listens to, to let go;
 // the holder closes its boxes and then answers, and the asking tab starts.
 
-export type HandoverMessage =
-  | { readonly type: 'release'; readonly from: string }
-  | { readonly type: 'released'; readonly to: string };
-
-/** The channel between the app's tabs. */
-export interface TabChannel {
-  post(message: HandoverMessage): void;
-  listen(listener: (message: HandoverMessage) => void): () => void;
-}
+import type { TabChannelPort } from '../platform/TabChannel';
 
 /** How long an asking tab waits for an answer before it tries anyway. */
 const ANSWER_TIMEOUT_MS = 3000;
 
-function isMessage(data: unknown): data is HandoverMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const message = data as Record<string, unknown>;
-  return (
-    (message.type === 'release' && typeof message.from === 'string') ||
-    (message.type === 'released' && typeof message.to === 'string')
-  );
-}
-
 export class TabHandover {
   constructor(
-    private readonly _channel: TabChannel,
+    private readonly _channel: TabChannelPort,
     /** This tab's id, unique among the open tabs. */
     readonly id: string,
     private readonly _timeoutMs = ANSWER_TIMEOUT_MS,
@@ -62,20 +45,4 @@ export class TabHandover {
       this._channel.post({ type: 'release', from: this.id });
     });
   }
-}
-
-/** The channel over the browser's BroadcastChannel; null where there is none. */
-export function broadcastTabChannel(name: string): TabChannel | null {
-  if (typeof BroadcastChannel === 'undefined') return null;
-  const channel = new BroadcastChannel(name);
-  return {
-    post: (message) => channel.postMessage(message),
-    listen: (listener) => {
-      const onMessage = (event: MessageEvent<unknown>) => {
-        if (isMessage(event.data)) listener(event.data);
-      };
-      channel.addEventListener('message', onMessage);
-      return () => channel.removeEventListener('message', onMessage);
-    },
-  };
 }

@@ -2,6 +2,7 @@ import type { SiteDate } from '../basic/SiteDate';
 import type { Box } from '../boxstore';
 import { BoxClosedError, BoxStore } from '../boxstore';
 import { Constants } from '../constants/Constants';
+import type { JournalPort } from '../platform/Journal';
 import type { SecureStorePort } from '../platform/SecureStore';
 
 export interface PreferencesDeps {
@@ -15,15 +16,8 @@ export interface PreferencesDeps {
   readonly journal?: PreferencesJournal;
 }
 
-/**
- * Synchronous storage that outlives the page. A page being closed or reloaded gets no time to
- * finish a file write, but a synchronous save in its pause event survives.
- */
-export interface PreferencesJournal {
-  load(): string | null;
-  save(text: string): void;
-  clear(): void;
-}
+/** Where values still on their way to the box are saved when the page is hidden. */
+export type PreferencesJournal = JournalPort;
 
 /** A stored preference of another type than its key has. */
 export class PreferencesTypeError extends Error {

@@ -1,10 +1,9 @@
-// The preferences journal in the page's local storage: synchronous, so a save made while the
-// page is being closed or reloaded is there on the next start. Only the tab that holds the box
-// "prefs" touches it. Storage that is switched off or full reads as empty and fails saves.
+// A journal in the page's local storage: synchronous, so a save made while the page is being
+// closed or reloaded is there on the next start. Storage that is switched off or full reads as empty and fails saves.
 
-import type { PreferencesJournal } from '../settings/Preferences';
+import type { JournalPort } from '../Journal';
 
-export class LocalStorageJournal implements PreferencesJournal {
+export class LocalStorageJournal implements JournalPort {
   constructor(private readonly _key: string) {}
 
   load(): string | null {
