@@ -137,6 +137,8 @@ export default defineConfig(({ mode }) => ({
       '/img': siteOrigin,
       '/_dev': siteOrigin,
       '/demo': siteOrigin,
+      // the site's text pages; a plain '/p' prefix would also take the app's '/pages/…' routes
+      '^/p/': siteOrigin,
     },
   },
 }));

@@ -7,7 +7,12 @@ const sitePort = process.env.SITE_PORT ?? '8081';
 const site = spawn('npx', ['tsx', 'site/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: sitePort },
+  // sign-in comes back to the dev server's own callback address, which the site must know
+  env: {
+    ...process.env,
+    PORT: sitePort,
+    SITE_APP_ORIGINS: process.env.SITE_APP_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173',
+  },
 });
 const vite = spawn('npx', ['vite'], {
   cwd: root,
