@@ -106,7 +106,12 @@ describe('CommentPresenter', () => {
       await presenter.loadNextCommentsPage();
       await presenter.loadNextCommentsPage();
       await presenter.loadNextCommentsPage();
-      expect(requests.asked).toEqual(['page 1 1', 'page 1 2 skip', 'page 1 2 skip', 'page 1 2 skip']);
+      expect(requests.asked).toEqual([
+        'page 1 1',
+        'page 1 2 skip',
+        'page 1 2 skip',
+        'page 1 2 skip',
+      ]);
       expect(view.calls.slice(1)).toEqual([
         ['onErrorLoading'],
         ['onShowSnackBar', strings.loadRepliesFailed, 4, { onInit: true }],

@@ -15,7 +15,8 @@ function messageArgument(graphql: string): unknown {
   return value?.kind === Kind.STRING ? value.value : undefined;
 }
 
-const fields = 'id replyTo user{id username avatar(width:80,jpg:false)}createdAt editAt html message';
+const fields =
+  'id replyTo user{id username avatar(width:80,jpg:false)}createdAt editAt html message';
 
 describe('CommentRequests', () => {
   let http: ScriptedHttp;
@@ -42,7 +43,9 @@ describe('CommentRequests', () => {
   it('page 1 lists the root with the total as its count, then the replies in order', async () => {
     const root = makeCommentJson({ id: 77, replyTo: null });
     const replies = [makeCommentJson({ replyTo: 77 }), makeCommentJson({ replyTo: 77 })];
-    http.answer({ data: { comment: { ...root, replies: { totalElements: 41, content: replies } } } });
+    http.answer({
+      data: { comment: { ...root, replies: { totalElements: 41, content: replies } } },
+    });
     const items = await requests.fetchRepliesPage(77, 1, false);
     expect(items?.map((item) => [item.id, item.repliesCount])).toEqual([
       [77, 41],

@@ -3,11 +3,14 @@
 // later is registered without more ado.
 import * as ApiParsers from '../api/ApiParsers';
 import { buildParserTable } from '../api/ParserTable';
+import * as BlockedParsers from '../blocked/BlockedParsers';
+import * as CommentActionsParsers from '../comment/actions/CommentActionsParsers';
 import * as CommentParsers from '../comment/CommentParsers';
 import * as GenresParsers from '../genres/GenresParsers';
 import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectParsers from '../project/ProjectParsers';
 import * as ProjectsParsers from '../projects/ProjectsParsers';
+import * as ReportParsers from '../report/ReportParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
 import * as UpdatesParsers from '../updates/UpdatesParsers';
 import * as UserParsers from '../user/UserParsers';
@@ -24,6 +27,9 @@ export const parserModules: readonly object[] = [
   ProjectParsers,
   VolumeParsers,
   CommentParsers,
+  CommentActionsParsers,
+  ReportParsers,
+  BlockedParsers,
 ];
 
 /** Built when the worker (or a test harness) starts; a name registered twice fails here. */
