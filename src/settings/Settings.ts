@@ -36,6 +36,12 @@ export const Settings = {
     `${origin}/img/avatars/default/240px-default.svg`,
   ),
   isbnSearchUrl: setting('VITE_ISBN_SEARCH_URL', `${origin}/demo/search?q=`),
+  /** Sites of the payment services a volume's support details lead to (no trailing slash). */
+  qiwiUrl: setting('VITE_QIWI_URL', `${origin}/demo/pay/qiwi`),
+  yooMoneyUrl: setting('VITE_YOOMONEY_URL', `${origin}/demo/pay/yoomoney`),
+  paypalUrl: setting('VITE_PAYPAL_URL', `${origin}/demo/pay/paypal`),
+  patreonUrl: setting('VITE_PATREON_URL', `${origin}/demo/pay/patreon`),
+  boostyUrl: setting('VITE_BOOSTY_URL', `${origin}/demo/pay/boosty`),
   legalLine: setting(
     'VITE_LEGAL_LINE',
     '© Демонстрационная сборка. Все тексты написаны для этого проекта.',

@@ -1,4 +1,4 @@
-import { parse } from 'graphql';
+import { Kind, parse, visit } from 'graphql';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { DecodeFailure } from '../api/DecodeFailure';
@@ -152,16 +152,14 @@ describe('VolumeRequests', () => {
     ])('a message with $name reaches the site unchanged', async ({ text }) => {
       http.answer({ data: { createComment: makeCommentJson({ message: text }) } });
       await requests.submitComment(101001, text, null);
-      const document = parse(http.sent[0]?.graphql ?? '');
-      const field = (
-        document.definitions[0] as {
-          selectionSet: {
-            selections: { arguments: { name: { value: string }; value: { value: unknown } }[] }[];
-          };
-        }
-      ).selectionSet.selections[0];
-      const message = field?.arguments.find((a) => a.name.value === 'message')?.value.value;
-      expect(message).toBe(text);
+      const messages: string[] = [];
+      visit(parse(http.sent[0]?.graphql ?? ''), {
+        Argument: (node) => {
+          if (node.name.value === 'message' && node.value.kind === Kind.STRING)
+            messages.push(node.value.value);
+        },
+      });
+      expect(messages).toEqual([text]);
     });
 
     it('a reply names its parent; an edit gives the reason', async () => {

@@ -11,6 +11,7 @@ import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectParsers from '../project/ProjectParsers';
 import * as ProjectsParsers from '../projects/ProjectsParsers';
 import * as ReportParsers from '../report/ReportParsers';
+import * as RequisitesParsers from '../requisites/RequisitesParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
 import * as UpdatesParsers from '../updates/UpdatesParsers';
 import * as UserParsers from '../user/UserParsers';
@@ -26,6 +27,7 @@ export const parserModules: readonly object[] = [
   UserParsers,
   ProjectParsers,
   VolumeParsers,
+  RequisitesParsers,
   CommentParsers,
   CommentActionsParsers,
   ReportParsers,
