@@ -9,6 +9,9 @@ import { parse, print, visit } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DioClient } from '../api/DioClient';
+import { BlockedRequests } from '../blocked/BlockedRequests';
+import { CommentActionsRequests } from '../comment/actions/CommentActionsRequests';
+import { commentFields } from '../comment/CommentFields';
 import { CommentRequests } from '../comment/CommentRequests';
 import { BoxStore } from '../boxstore/BoxStore';
 import { GenresRequests } from '../genres/GenresRequests';
@@ -17,11 +20,13 @@ import { ProjectRequests } from '../project/ProjectRequests';
 import type { HttpRequest, HttpResponse } from '../platform/Http';
 import { MemorySecureStore } from '../platform/node/MemorySecureStore';
 import { ProjectsRequests } from '../projects/ProjectsRequests';
+import { ReportRequests } from '../report/ReportRequests';
 import { SectionsRequests } from '../sections/SectionsRequests';
 import { Preferences } from '../settings/Preferences';
 import { UpdatesRequests } from '../updates/UpdatesRequests';
 import { KeycloakConfig } from '../user/token/KeycloakConfig';
 import { UserRequests } from '../user/UserRequests';
+import { VolumeRequests } from '../volume/VolumeRequests';
 
 import { checkProperty, fuzzTimeout, size } from './testing/Fuzz';
 import { freeLock, MemoryFiles } from './testing/MemoryFiles';
@@ -44,6 +49,7 @@ const client = DioClient.init(
 );
 const noToken = { accessToken: '' };
 const user = new UserRequests(client, new KeycloakConfig('http://127.0.0.1:9'));
+const volume = new VolumeRequests(client, commentFields, noToken);
 
 interface Builder {
   /** Class and method; the class name must be the one its file exports. */
@@ -156,6 +162,41 @@ const builders: readonly Builder[] = [
   {
     name: 'CommentRequests.deleteReply',
     send: (_, n) => new CommentRequests(client, noToken).deleteReply(n),
+  },
+  { name: 'VolumeRequests.fetchVolume', send: (_, n) => volume.fetchVolume(n) },
+  { name: 'VolumeRequests.fetchCommentsPage', send: (_, n) => volume.fetchCommentsPage(n, n) },
+  { name: 'VolumeRequests.resetProgress', send: (_, n) => volume.resetProgress(n) },
+  {
+    name: 'VolumeRequests.submitComment',
+    send: (text, n) => volume.submitComment(n, text, n % 2 === 0 ? null : n),
+    carries: true,
+  },
+  {
+    name: 'VolumeRequests.editComment',
+    send: (text, n) => volume.editComment(n, text),
+    carries: true,
+  },
+  { name: 'VolumeRequests.deleteComment', send: (_, n) => volume.deleteComment(n) },
+  {
+    name: 'CommentActionsRequests.blockUser',
+    send: (_, n) => new CommentActionsRequests(client, noToken).blockUser(n),
+  },
+  {
+    name: 'CommentActionsRequests.unblockUser',
+    send: (_, n) => new CommentActionsRequests(client, noToken).unblockUser(n),
+  },
+  {
+    name: 'ReportRequests.fetchReasons',
+    send: () => new ReportRequests(client, noToken).fetchReasons(),
+  },
+  {
+    name: 'ReportRequests.reportComment',
+    send: (text, n) => new ReportRequests(client, noToken).reportComment(n, text, n % 2 === 0),
+    carries: true,
+  },
+  {
+    name: 'BlockedRequests.fetchBlocked',
+    send: () => new BlockedRequests(client, noToken).fetchBlocked(),
   },
   { name: 'UserRequests.deleteUser', send: () => user.deleteUser('') },
   { name: 'UserRequests.restoreUser', send: () => user.restoreUser('') },
