@@ -1,8 +1,17 @@
 import type { CommentItem } from './item/CommentItem';
 
 export const CommentBlocking = {
-  /** Every loaded comment of the author gets the flag, so all of them hide or show at once. */
-  markAuthor(items: readonly CommentItem[], userId: number, blocked: boolean): void {
-    for (const item of items) if (item.userId === userId) item.blocked = blocked;
+  /**
+   * Every comment of the author with the flag set, so all of them hide or show at once. A
+   * changed comment is a new record, so rows can be kept by identity.
+   */
+  withAuthorBlocked(
+    items: readonly CommentItem[],
+    userId: number,
+    blocked: boolean,
+  ): CommentItem[] {
+    return items.map((item) =>
+      item.userId === userId && item.blocked !== blocked ? { ...item, blocked } : item,
+    );
   },
 };

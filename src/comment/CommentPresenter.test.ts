@@ -232,12 +232,16 @@ describe('CommentPresenter', () => {
 
     it('blocking hides every loaded comment of the author at once, unblocking shows them', () => {
       const author = presenter.items[2]!.userId;
+      const before = presenter.items;
+      presenter.setAuthorBlocked(author, true);
       const theirs = presenter.items.filter((item) => item.userId === author);
       const others = presenter.items.filter((item) => item.userId !== author);
-      presenter.setAuthorBlocked(author, true);
       expect(theirs.length).toBeGreaterThan(10);
       expect(theirs.every((item) => item.blocked)).toBe(true);
       expect(others.some((item) => item.blocked)).toBe(false);
+      // changed rows are new records, the others stay as they were
+      expect(others.every((item) => before.includes(item))).toBe(true);
+      expect(theirs.some((item) => before.includes(item))).toBe(false);
       presenter.setAuthorBlocked(author, false);
       expect(presenter.items.some((item) => item.blocked)).toBe(false);
     });

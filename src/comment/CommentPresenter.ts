@@ -114,12 +114,14 @@ export class CommentPresenter extends BasicPresenter<CommentView> {
 
   /** The author was blocked or unblocked: every loaded comment of theirs follows. */
   setAuthorBlocked(userId: number, blocked: boolean): void {
-    CommentBlocking.markAuthor(this._items, userId, blocked);
+    this._items = CommentBlocking.withAuthorBlocked(this._items, userId, blocked);
   }
 
   private _countReplies(change: number): void {
     const root = this._items[0];
-    if (root?.id === this.commentId) root.repliesCount = Math.max(0, root.repliesCount + change);
+    if (root?.id !== this.commentId) return;
+    const repliesCount = Math.max(0, root.repliesCount + change);
+    this._items = this._items.with(0, { ...root, repliesCount });
   }
 
   private _take(result: PageResult<CommentItem>): void {
