@@ -135,6 +135,8 @@ declare global {
       storeRawPreference(key: number, value: unknown): Promise<void>;
       /** Makes a part ("tab:1", a route pattern) throw while rendering, or stops it. */
       failRender(where: string, on: boolean): void;
+      /** Resolves when every preference set so far is on disk. */
+      flushPreferences(): Promise<void>;
       /** Sets when the tokens were last renewed (ms since the epoch), stored. */
       setLastTokenUpdate(ms: number): Promise<void>;
       lastTokenUpdate(): number;
