@@ -12,13 +12,14 @@ import { BoxStore } from './boxstore';
 import { App } from './main/App';
 import { OtherTabPage } from './main/OtherTabPage';
 import { RootErrorBoundary } from './pagekit/RootErrorBoundary';
-import type { AppServices } from './pagekit/AppServices';
+import type { AppServices, DownloadsServices } from './pagekit/AppServices';
 import { Startup, StartupFailure, type StartupPorts } from './main/Startup';
 import { StartupErrorPage } from './main/StartupErrorPage';
 import { TabHandover } from './main/TabHandover';
 import { AppPaths } from './navigation/AppPaths';
 import type { SignInPort } from './platform/SignIn';
 import { broadcastTabChannel } from './platform/web/BroadcastTabChannel';
+import { FetchFileTransfer } from './platform/web/FetchFileTransfer';
 import { FetchHttp } from './platform/web/FetchHttp';
 import { LocalStorageJournal } from './platform/web/LocalStorageJournal';
 import { FrameSignIn } from './platform/web/FrameSignIn';
@@ -31,6 +32,7 @@ import { WebBrowser } from './platform/web/WebBrowser';
 import { WebClipboard } from './platform/web/WebClipboard';
 import { WebCrashReports } from './platform/web/WebCrashReports';
 import { WebDecodeWorker } from './platform/web/WebDecodeWorker';
+import { WebFileOpener } from './platform/web/WebFileOpener';
 import { WebImageCache } from './platform/web/WebImageCache';
 import { WebImagePicker } from './platform/web/WebImagePicker';
 import { WebLifecycle } from './platform/web/WebLifecycle';
@@ -92,6 +94,13 @@ function webSignIn(): SignInPort {
 
 function webPlatform(): Platform {
   const sink = new TelemetrySink(Settings.telemetrySink);
+  const files = new OpfsFiles();
+  const downloads: DownloadsServices = {
+    directory: '/downloads',
+    files,
+    transfer: new FetchFileTransfer(files),
+    opener: new WebFileOpener(),
+  };
   const notifications = new WebNotifications(devPushChannel(), (notification, open) =>
     AlertsUtils.showSnack(
       notification.body ? `${notification.title}\n${notification.body}` : notification.title,
@@ -108,14 +117,16 @@ function webPlatform(): Platform {
       locale: new WebLocale(),
       brightness: new WebBrightness(),
       supportDirectory,
-      downloadsDirectory: '/downloads',
-      files: new OpfsFiles(),
+      downloadsDirectory: downloads.directory,
+      files,
       lock: new WebLock(),
       secureStore: new WebSecureStore(),
       preferencesJournal: new LocalStorageJournal(journalKey),
       analytics: new WebAnalytics(sink),
       crashReports: new WebCrashReports(sink),
       catchUncaught,
+      notifications,
+      fileOpener: downloads.opener,
     },
     services: {
       lifecycle: new WebLifecycle(),
@@ -125,6 +136,7 @@ function webPlatform(): Platform {
       signIn: webSignIn(),
       imagePicker: new WebImagePicker(),
       imageCache: new WebImageCache(),
+      downloads,
     },
   };
 }
@@ -144,6 +156,8 @@ async function nativePlatform(): Promise<Platform> {
     files,
     secure,
     signIn,
+    transfer,
+    opener,
   ] = await Promise.all([
     import('./platform/native/NativeHttp'),
     import('./platform/native/NativeBrowser'),
@@ -158,7 +172,17 @@ async function nativePlatform(): Promise<Platform> {
     import('./platform/native/NativeFiles'),
     import('./platform/native/NativeSecureStore'),
     import('./platform/native/NativeSignIn'),
+    import('./platform/native/NativeFileTransfer'),
+    import('./platform/native/NativeFileOpener'),
   ]);
+  const nativeFiles = new files.NativeFiles();
+  const downloads: DownloadsServices = {
+    directory: `${files.NativeFiles.externalRoot}/downloads`,
+    files: nativeFiles,
+    transfer: new transfer.NativeFileTransfer(nativeFiles),
+    opener: new opener.NativeFileOpener(nativeFiles),
+  };
+  const pushes = new notifications.NativeNotifications();
   return {
     startup: {
       http: new http.NativeHttp(),
@@ -169,8 +193,8 @@ async function nativePlatform(): Promise<Platform> {
       // the web view follows the system's dark setting, so the media query answers for it
       brightness: new WebBrightness(),
       supportDirectory,
-      downloadsDirectory: `${files.NativeFiles.externalRoot}/downloads`,
-      files: new files.NativeFiles(),
+      downloadsDirectory: downloads.directory,
+      files: nativeFiles,
       lock: new WebLock(),
       secureStore: new secure.NativeSecureStore(),
       // the web view's local storage outlives the app being killed in the background
@@ -178,16 +202,19 @@ async function nativePlatform(): Promise<Platform> {
       analytics: new analytics.NativeAnalytics(),
       crashReports: new crash.NativeCrashReports(),
       catchUncaught,
+      notifications: pushes,
+      fileOpener: downloads.opener,
     },
     services: {
       lifecycle: new lifecycle.NativeLifecycle(),
       clipboard: new clipboard.NativeClipboard(),
       share: new share.NativeShare(),
-      notifications: new notifications.NativeNotifications(),
+      notifications: pushes,
       signIn: new signIn.NativeSignIn(KeycloakConfig.appRedirectUri),
       // the web view's file input opens the system's picker
       imagePicker: new WebImagePicker(),
       imageCache: new WebImageCache(),
+      downloads,
     },
   };
 }

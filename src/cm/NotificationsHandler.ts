@@ -29,11 +29,16 @@ export class NotificationsHandler {
     private readonly _opener: FileOpenerPort,
   ) {}
 
-  /** Creates the run's handler and starts listening (start-up step 9). */
+  /**
+   * Creates the run's handler and starts listening (start-up step 9). A start-up that runs again
+   * over the same port keeps the handler it made, so no message is heard twice.
+   */
   static async init(
     port: NotificationsPort,
     opener: FileOpenerPort,
   ): Promise<NotificationsHandler> {
+    const current = NotificationsHandler._current;
+    if (current !== null && current._port === port) return current;
     const handler = new NotificationsHandler(port, opener);
     await handler.start();
     NotificationsHandler._current = handler;

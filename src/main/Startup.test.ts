@@ -12,6 +12,8 @@ import { NodeLock } from '../platform/node/NodeLock';
 import { RecordingAnalytics } from '../platform/node/RecordingAnalytics';
 import { RecordingBrowser } from '../platform/node/RecordingBrowser';
 import { RecordingCrashReports } from '../platform/node/RecordingCrashReports';
+import { RecordingFileOpener } from '../platform/node/RecordingFileOpener';
+import { RecordingNotifications } from '../platform/node/RecordingNotifications';
 import { RecordingSystemUi } from '../platform/node/RecordingSystemUi';
 import type { SecureStorePort } from '../platform/SecureStore';
 import { Preferences, type PreferencesJournal } from '../settings/Preferences';
@@ -63,6 +65,8 @@ async function device(overrides: Partial<StartupPorts> = {}) {
     analytics: new RecordingAnalytics(),
     crashReports,
     catchUncaught: () => undefined,
+    notifications: new RecordingNotifications(),
+    fileOpener: new RecordingFileOpener(),
     ...overrides,
   };
   return { ports, crashReports, supportDirectory };

@@ -7,15 +7,18 @@ import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { UrlUtils } from '../api/UrlUtils';
 import { BoxStore } from '../boxstore';
+import { NotificationsHandler } from '../cm/NotificationsHandler';
 import { Strings } from '../constants/Strings';
 import type { AnalyticsPort } from '../platform/Analytics';
 import type { BrightnessPort } from '../platform/Brightness';
 import type { BrowserPort } from '../platform/Browser';
 import type { CrashReportsPort } from '../platform/CrashReports';
 import type { DecodeWorkerPort } from '../platform/DecodeWorker';
+import type { FileOpenerPort } from '../platform/FileOpener';
 import type { FilesPort } from '../platform/Files';
 import type { HttpPort } from '../platform/Http';
 import type { LocalePort } from '../platform/Locale';
+import type { NotificationsPort } from '../platform/Notifications';
 import { LockBusyError, type LockPort } from '../platform/Lock';
 import type { SecureStorePort } from '../platform/SecureStore';
 import type { SystemUiPort } from '../platform/SystemUi';
@@ -43,6 +46,10 @@ export interface StartupPorts {
   readonly crashReports: CrashReportsPort;
   /** Routes the UI framework's uncaught errors to `report`. */
   readonly catchUncaught: (report: (error: unknown) => void) => void;
+  /** Push messages and local notifications, for the push handler. */
+  readonly notifications: NotificationsPort;
+  /** Opens a downloaded file when its notification is tapped. */
+  readonly fileOpener: FileOpenerPort;
 }
 
 export class StartupFailure extends Error {
@@ -125,6 +132,9 @@ export class Startup {
       ports.catchUncaught((error) => CrashlyticsFirebase.recordFatal(error));
       await CrashlyticsFirebase.setCollectionEnabled(true);
     });
+    await step('Оповещения', () =>
+      NotificationsHandler.init(ports.notifications, ports.fileOpener),
+    );
   }
 
   /**

@@ -3,6 +3,9 @@
 
 import { createContext, useContext } from 'react';
 import type { ClipboardPort } from '../platform/Clipboard';
+import type { FileOpenerPort } from '../platform/FileOpener';
+import type { FilesPort } from '../platform/Files';
+import type { FileTransferPort } from '../platform/FileTransfer';
 import type { ImageCachePort } from '../platform/ImageCache';
 import type { ImagePickerPort } from '../platform/ImagePicker';
 import type { LifecyclePort } from '../platform/Lifecycle';
@@ -20,6 +23,16 @@ export interface AppServices {
   readonly signIn: SignInPort;
   readonly imagePicker: ImagePickerPort;
   readonly imageCache: ImageCachePort;
+  /** Where downloaded e-books are saved, and the ports that save, list and open them. */
+  readonly downloads: DownloadsServices;
+}
+
+export interface DownloadsServices {
+  /** The downloads directory in the files port's paths; null where the platform has none. */
+  readonly directory: string | null;
+  readonly files: FilesPort;
+  readonly transfer: FileTransferPort;
+  readonly opener: FileOpenerPort;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);
