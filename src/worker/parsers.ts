@@ -6,6 +6,7 @@ import { buildParserTable } from '../api/ParserTable';
 import * as BlockedParsers from '../blocked/BlockedParsers';
 import * as CommentActionsParsers from '../comment/actions/CommentActionsParsers';
 import * as CommentParsers from '../comment/CommentParsers';
+import * as FavoritesParsers from '../favorites/FavoritesParsers';
 import * as GenresParsers from '../genres/GenresParsers';
 import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectParsers from '../project/ProjectParsers';
@@ -28,6 +29,7 @@ export const parserModules: readonly object[] = [
   ProjectParsers,
   VolumeParsers,
   RequisitesParsers,
+  FavoritesParsers,
   CommentParsers,
   CommentActionsParsers,
   ReportParsers,
