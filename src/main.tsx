@@ -7,6 +7,8 @@ import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashlyticsFirebase } from './analytics/CrashlyticsFirebase';
+import { DioClient } from './api/DioClient';
+import { HeadImageProbe } from './api/HeadImageProbe';
 import { AlertsUtils } from './basic/AlertsUtils';
 import { BoxStore } from './boxstore';
 import { App } from './main/App';
@@ -32,6 +34,7 @@ import { WebBrowser } from './platform/web/WebBrowser';
 import { WebClipboard } from './platform/web/WebClipboard';
 import { WebCrashReports } from './platform/web/WebCrashReports';
 import { WebDecodeWorker } from './platform/web/WebDecodeWorker';
+import { WebImageProbe } from './platform/web/WebImageProbe';
 import { WebFileOpener } from './platform/web/WebFileOpener';
 import { WebImageCache } from './platform/web/WebImageCache';
 import { WebImagePicker } from './platform/web/WebImagePicker';
@@ -136,6 +139,7 @@ function webPlatform(): Platform {
       signIn: webSignIn(),
       imagePicker: new WebImagePicker(),
       imageCache: new WebImageCache(),
+      imageProbe: new WebImageProbe(),
       downloads,
     },
   };
@@ -214,6 +218,8 @@ async function nativePlatform(): Promise<Platform> {
       // the web view's file input opens the system's picker
       imagePicker: new WebImagePicker(),
       imageCache: new WebImageCache(),
+      // no page policy limits native requests: the picture's own headers answer
+      imageProbe: new HeadImageProbe(() => DioClient.instance),
       downloads,
     },
   };

@@ -8,6 +8,7 @@ import type { FilesPort } from '../platform/Files';
 import type { FileTransferPort } from '../platform/FileTransfer';
 import type { ImageCachePort } from '../platform/ImageCache';
 import type { ImagePickerPort } from '../platform/ImagePicker';
+import type { ImageProbePort } from '../platform/ImageProbe';
 import type { LifecyclePort } from '../platform/Lifecycle';
 import type { NotificationsPort } from '../platform/Notifications';
 import type { SharePort } from '../platform/Share';
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly signIn: SignInPort;
   readonly imagePicker: ImagePickerPort;
   readonly imageCache: ImageCachePort;
+  /** Checks that an address serves a picture (pictures attached to comments). */
+  readonly imageProbe: ImageProbePort;
   /** Where downloaded e-books are saved, and the ports that save, list and open them. */
   readonly downloads: DownloadsServices;
 }
