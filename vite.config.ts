@@ -14,7 +14,8 @@ function originOf(address: string | undefined): string | null {
 
 /**
  * The built app allows only its own origin plus the configured site, API, authorisation and
- * telemetry hosts. Dev mode goes without: Vite's hot reload needs inline scripts.
+ * telemetry hosts; pictures may also come from any https address (comment attachments). Dev
+ * mode goes without: Vite's hot reload needs inline scripts.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const hosts = [
@@ -34,7 +35,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     `default-src 'self'`,
     `script-src 'self' 'wasm-unsafe-eval'`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${self} data: blob:`,
+    // pictures attached to comments may come from any https host
+    `img-src ${self} https: data: blob:`,
     `connect-src ${self}`,
     `worker-src 'self' blob:`,
     `frame-src ${self}`,
