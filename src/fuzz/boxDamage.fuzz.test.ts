@@ -176,7 +176,7 @@ describe('box damage', () => {
           expect(opened.lengthAfterOpen).toBe(frameStarts[kept] ?? bytes.length);
           expect(opened.afterPut).toBe('damage');
         }),
-        size(300, 20_000),
+        size(300, 50_000),
       );
     },
     fuzzTimeout,

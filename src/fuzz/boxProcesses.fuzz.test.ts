@@ -10,7 +10,7 @@ describe('box processes', () => {
     'keeps every acknowledged write of a writer killed mid-write',
     async () => {
       const seed = fuzzSeed();
-      const figures = await killDuringWrites({ rounds: size(3, 60), parallel: size(3, 6), seed });
+      const figures = await killDuringWrites({ rounds: size(3, 150), parallel: size(3, 6), seed });
       record({
         target: 'box-kill-9',
         tried: figures.rounds,
@@ -27,7 +27,7 @@ describe('box processes', () => {
     'gives a stale lock to one racer at a time and loses no acknowledged write',
     async () => {
       const seed = fuzzSeed();
-      const figures = await lockRace({ racers: size(3, 6), rounds: size(4, 80), seed });
+      const figures = await lockRace({ racers: size(3, 6), rounds: size(4, 200), seed });
       record({
         target: 'box-lock-race',
         tried: figures.rounds,

@@ -171,7 +171,7 @@ describe('parse functions', () => {
       await checkProperty(
         'parsers',
         fc.property(cases, ([parser, data, arg]) => check(parser, data, arg)),
-        size(1_000, 200_000),
+        size(1_000, 400_000),
         { parsers: table.length },
       );
     },
@@ -210,7 +210,7 @@ describe('parse functions', () => {
           if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
           else structuredClone(outcome.value);
         }),
-        size(300, 20_000),
+        size(300, 50_000),
       );
     },
     fuzzTimeout,

@@ -310,7 +310,7 @@ describe('query texts', () => {
           expect(shape(query)).toBe(shape(plain));
           if (builder.carries) expect(stringValues(query)).toContain(wellFormed(text));
         }),
-        size(400, 60_000),
+        size(400, 150_000),
         { builders: builders.length },
       );
     },

@@ -161,7 +161,7 @@ describeWithChromium('site HTML fuzzed in a browser', () => {
     'lets nothing of the corpus or of random markup through any channel',
     async () => {
       const seed = fuzzSeed();
-      const generated = fc.sample(markup, { numRuns: size(40, 3_000), seed });
+      const generated = fc.sample(markup, { numRuns: size(40, 8_000), seed });
       // The fast slice leaves the corpus to its own test.
       const vectors = [...(isLong ? xssCorpus : []), ...generated];
       const jobs = vectors.flatMap((html) => channels.map((channel) => ({ html, channel })));
