@@ -2,10 +2,14 @@
 // opens. A feature that stores records adds its adapter here.
 
 import type { TypeAdapter } from '../boxstore/TypeAdapter';
+import { DownloadsItemDbAdapter, downloadsItemDbTypeId } from '../downloads/DownloadsItemDb';
 
 export interface BoxAdapterEntry {
   readonly typeId: number;
   readonly adapter: TypeAdapter<unknown>;
 }
 
-export const boxAdapters: readonly BoxAdapterEntry[] = [];
+// the downloads come before the reader settings, as the start-up registers them
+export const boxAdapters: readonly BoxAdapterEntry[] = [
+  { typeId: downloadsItemDbTypeId, adapter: new DownloadsItemDbAdapter() },
+];
