@@ -11,7 +11,6 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -67,6 +66,8 @@ export class StaticFiles {
     const target = resolve(join(this._root, request.path));
     if (
       request.path.includes('\0') ||
+      // source maps stay beside the bundles for crash symbolication; they are not served
+      extname(target).toLowerCase() === '.map' ||
       (target !== this._root && !target.startsWith(this._root + sep))
     ) {
       reply.text(404, 'Не найдено');

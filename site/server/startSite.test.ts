@@ -18,6 +18,7 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets'));
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(dist, 'assets', 'main-abc.js'), 'console.log(1)');
+  await writeFile(join(dist, 'assets', 'main-abc.js.map'), '{"version":3,"mappings":""}');
   await writeFile(join(dist, 'assets', 'decoder.wasm'), new Uint8Array([0, 97, 115, 109]));
   await writeFile(join(tmpdir(), 'outside-secret.txt'), 'secret');
   site = await startSite({ port: 0, mode: 'test', distDir: dist });
@@ -245,6 +246,8 @@ describe('app files', () => {
       path: '/assets/..%2f..%2foutside-secret.txt',
     },
     { name: 'an escape with encoded backslashes', path: '/assets/..%5c..%5coutside-secret.txt' },
+    // kept beside the bundles for crash symbolication, never served
+    { name: 'a source map', path: '/assets/main-abc.js.map' },
   ])('answers 404 for $name', async ({ path }) => {
     const answer = await rawHttp(`${site.url}${path}`);
     expect(answer.status).toBe(404);
