@@ -5,6 +5,7 @@
 
 import type { ComponentType } from 'react';
 import { Strings } from '../constants/Strings';
+import { DownloadsPage } from '../downloads/DownloadsPage';
 import { type TabButton, tabButtons } from '../navigation/TabButtons';
 import { ProjectsPage } from '../projects/ProjectsPage';
 import { UpdatesPage } from '../updates/UpdatesPage';
@@ -19,7 +20,7 @@ const pages: readonly ComponentType[] = [
   UpdatesPage,
   ProjectsPage,
   () => <TabPlaceholderPage title={Strings.current.tabFavorites} />,
-  () => <TabPlaceholderPage title={Strings.current.tabDownloads} />,
+  DownloadsPage,
   UserPage,
 ];
 

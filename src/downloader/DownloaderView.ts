@@ -1,0 +1,5 @@
+import type { BasicView } from '../basic/BasicView';
+
+export interface DownloaderView extends BasicView {
+  onFormatChanged(): void;
+}
