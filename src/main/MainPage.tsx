@@ -8,6 +8,7 @@ import { TabErrorBoundary } from '../pagekit/TabErrorBoundary';
 import { SectionsDrawerContent } from './drawer';
 import { RenderFaultProbe } from './RenderFaultProbe';
 import { type Shell, ShellContext, TabContext } from '../navigation/ShellContext';
+import { useShellDuties } from './ShellDuties';
 import { ShellListeners } from './ShellListeners';
 import { tabs } from './tabs';
 import './MainPage.css';
@@ -22,6 +23,7 @@ export function MainPage({ initialTab = 0 }: MainPageProps) {
   const [listeners] = useState(() => new ShellListeners());
   const menu = useRef<HTMLIonMenuElement>(null);
   const contentId = `shell-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const announcement = useShellDuties();
 
   // a page pushed over the shell must not answer the drawer's edge swipe
   useIonViewDidEnter(() => setInFront(true));
@@ -81,6 +83,7 @@ export function MainPage({ initialTab = 0 }: MainPageProps) {
           </CustomNavigation>
         </div>
       </ShellContext.Provider>
+      {announcement}
     </IonPage>
   );
 }

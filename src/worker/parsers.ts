@@ -11,6 +11,7 @@ import * as GenresParsers from '../genres/GenresParsers';
 import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectParsers from '../project/ProjectParsers';
 import * as ProjectsParsers from '../projects/ProjectsParsers';
+import * as RecordsParsers from '../records/RecordsParsers';
 import * as ReportParsers from '../report/ReportParsers';
 import * as RequisitesParsers from '../requisites/RequisitesParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
@@ -20,6 +21,7 @@ import * as VolumeParsers from '../volume/VolumeParsers';
 
 export const parserModules: readonly object[] = [
   ApiParsers,
+  RecordsParsers,
   UpdatesParsers,
   ProjectsParsers,
   SectionsParsers,

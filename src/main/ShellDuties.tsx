@@ -1,0 +1,66 @@
+// What the shell does beside its tabs: the presenter of the manifest and the announcement, and
+// the deep-link callback, registered while the shell exists and withdrawn when it ends.
+
+import { useIonRouter } from '@ionic/react';
+import { type ReactNode, Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { DioClient } from '../api/DioClient';
+import { AlertsUtils } from '../basic/AlertsUtils';
+import { NotificationsHandler } from '../cm/NotificationsHandler';
+import { AppPaths } from '../navigation/AppPaths';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
+import { MainPresenter } from './MainPresenter';
+import { MainRequests } from './MainRequests';
+import type { MainView } from './MainView';
+
+const AnnouncementDialog = lazy(() => import('./AnnouncementDialog'));
+
+function createView(
+  page: PageHandle,
+  navigate: (path: string) => void,
+  show: (html: string) => void,
+): MainView {
+  return {
+    onAnnouncementLoaded: page.guard(show),
+    openCommentThread: page.guard((topicId, commentId) =>
+      navigate(AppPaths.commentThread(topicId, commentId)),
+    ),
+    openVolume: page.guard((volumeId) => navigate(AppPaths.volume(volumeId))),
+    onShowSnackBar: page.guard((message, level) => AlertsUtils.showSnack(message, level)),
+  };
+}
+
+/** Runs the shell's duties; renders the announcement while there is one. */
+export function useShellDuties(): ReactNode {
+  const router = useIonRouter();
+  const latestRouter = useRef(router);
+  useEffect(() => {
+    latestRouter.current = router;
+  });
+  const [announcement, setAnnouncement] = useState<string | null>(null);
+  const { presenter } = usePresenter(
+    (page) =>
+      new MainPresenter(
+        createView(page, (path) => latestRouter.current.push(path), setAnnouncement),
+        new MainRequests(DioClient.instance),
+      ),
+  );
+
+  // the withdrawal clears the callback only while it is still this shell's
+  useEffect(
+    () => NotificationsHandler.current?.registerForDeepLinks((data) => presenter.onDeepLink(data)),
+    [presenter],
+  );
+
+  if (announcement === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <AnnouncementDialog
+        html={announcement}
+        onClosed={() => {
+          setAnnouncement(null);
+          presenter.onAnnouncementClosed();
+        }}
+      />
+    </Suspense>
+  );
+}
