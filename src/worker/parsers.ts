@@ -12,6 +12,9 @@ import * as PagesParsers from '../pages/PagesParsers';
 import * as ProjectParsers from '../project/ProjectParsers';
 import * as ProjectsParsers from '../projects/ProjectsParsers';
 import * as RecordsParsers from '../records/RecordsParsers';
+import * as ChapterParsers from '../reader/ChapterParsers';
+import * as CorrectionParsers from '../reader/correction/CorrectionParsers';
+import * as ReaderParsers from '../reader/ReaderParsers';
 import * as ReportParsers from '../report/ReportParsers';
 import * as RequisitesParsers from '../requisites/RequisitesParsers';
 import * as SectionsParsers from '../sections/SectionsParsers';
@@ -36,6 +39,9 @@ export const parserModules: readonly object[] = [
   CommentActionsParsers,
   ReportParsers,
   BlockedParsers,
+  ReaderParsers,
+  ChapterParsers,
+  CorrectionParsers,
 ];
 
 /** Built when the worker (or a test harness) starts; a name registered twice fails here. */

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
+import { ContentsItem } from './contents/ContentsItem';
+import { ReaderRequests } from './ReaderRequests';
+
+const chapter = (id: number, paragraphIndex: number) =>
+  ContentsItem.fromMap({ id, published: true, totalParagraphs: 50, progress: { paragraphIndex } });
+
+function requests(token = 'token-1') {
+  const http = new ScriptedHttp();
+  return { http, requests: new ReaderRequests(scriptedClient(http), { accessToken: token }) };
+}
+
+describe('reader requests', () => {
+  it('asks for the contents with the token and keeps top-level chapters', async () => {
+    const { http, requests: r } = requests();
+    http.answer({
+      data: {
+        volume: {
+          projectId: 3,
+          topicId: 9,
+          chapters: [
+            { id: 11, published: true, title: 'Пролог', totalParagraphs: 20, progress: null },
+            { id: 12, parentChapterId: 11, published: true, title: 'Часть' },
+          ],
+        },
+      },
+    });
+    const contents = await r.fetchContents(1001);
+    expect(http.sent[0]?.queryLiteral).toBe(
+      '"{volume(volume:{id:1001}){projectId topicId chapters{id parentChapterId title published totalParagraphs progress{paragraphIndex}}}}"',
+    );
+    expect(http.sent[0]?.headers.authorization).toBe('token-1');
+    expect(contents?.chapters.map((c) => c.id)).toEqual([11]);
+  });
+
+  it.each([
+    { name: 'no volume', data: { volume: null } },
+    { name: 'no chapter list', data: { volume: { projectId: 1, topicId: 2 } } },
+  ])('reads contents with $name as none', async ({ data }) => {
+    const { http, requests: r } = requests();
+    http.answer({ data });
+    expect(await r.fetchContents(1)).toBeNull();
+  });
+
+  it('cuts the chapter text in the decoder and sends no token', async () => {
+    const { http, requests: r } = requests();
+    http.answer({
+      data: { chapterText: { text: '<p>Первый абзац главы.</p><p> </p><p>***</p>' } },
+    });
+    const items = await r.fetchChapter(77);
+    expect(http.sent[0]?.queryLiteral).toBe('"{chapterText(chapter:{id:77}){text}}"');
+    expect(http.sent[0]?.headers.authorization).toBeUndefined();
+    expect(items).toEqual([
+      { kind: 'text', index: 0, html: 'Первый абзац главы.' },
+      { kind: 'text', index: 2, html: '***' },
+    ]);
+  });
+
+  it.each([
+    { name: 'no chapter', data: { chapterText: null } },
+    { name: 'an empty text', data: { chapterText: { text: '' } } },
+    { name: 'a text without elements', data: { chapterText: { text: 'слова' } } },
+  ])('reads a chapter with $name as none', async ({ data }) => {
+    const { http, requests: r } = requests();
+    http.answer({ data });
+    expect(await r.fetchChapter(1)).toBeNull();
+  });
+
+  it('sends the first chapter always and later ones only when begun', async () => {
+    const { http, requests: r } = requests();
+    http.answer({ data: { setProgress: true } });
+    const contents = [chapter(1, 0), chapter(2, 0), chapter(3, 7), chapter(4, 0)];
+    expect(await r.setProgress(55, contents, { keepalive: true })).toBe(true);
+    expect(http.sent[0]?.queryLiteral).toBe(
+      '"mutation{setProgress(volume:{id:55},progress:[{chapterId:1,paragraphIndex:0},{chapterId:3,paragraphIndex:7}])}"',
+    );
+    expect(http.sent[0]?.keepalive).toBe(true);
+    expect(http.sent[0]?.headers.authorization).toBe('token-1');
+  });
+
+  it('writes a first chapter without paragraphs with its minus sign, and sends nothing for none', async () => {
+    const { http, requests: r } = requests();
+    http.answer({ data: { setProgress: false } });
+    const empty = ContentsItem.fromMap({ id: 5, published: true });
+    expect(await r.setProgress(1, [empty])).toBe(false);
+    expect(http.sent[0]?.graphql).toContain('progress:[{chapterId:5,paragraphIndex:-1}]');
+    expect(await r.setProgress(1, [])).toBe(false);
+    expect(http.sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,99 @@
+import type { DioClient } from '../api/DioClient';
+import type { GraphQLParser } from '../api/ParserHandle';
+import { QueryText } from '../api/QueryText';
+import { BoxStore } from '../boxstore';
+import { Preferences } from '../settings/Preferences';
+import type { ContentsItem } from './contents/ContentsItem';
+import type { ContentsResponse } from './contents/ContentsResponse';
+import type { BasicItem } from './parts/BasicItem';
+import { contentsParser, progressParser } from './ReaderParsers';
+import { ReaderSettings } from './settings/ReaderSettings';
+import { readerSettingsAdapter } from './settings/ReaderSettingsAdapter';
+
+export type TokenSource = Pick<typeof Preferences, 'accessToken'>;
+
+export interface ReaderRequestsApi {
+  fetchContents(volumeId: number): Promise<ContentsResponse | null>;
+  fetchChapter(chapterId: number): Promise<BasicItem[] | null>;
+  /** False, and nothing sent, for empty contents. */
+  setProgress(
+    volumeId: number,
+    contents: readonly ContentsItem[],
+    options?: { keepalive?: boolean },
+  ): Promise<boolean | null>;
+  fetchSettings(): Promise<ReaderSettings>;
+  /** Not waited for by the caller. */
+  saveSettings(settings: ReaderSettings): Promise<void>;
+}
+
+export const readerSettingsBox = 'reader_settings';
+
+/** The chapter parser brings the HTML parser along, so it loads on first use. */
+let chapterParser: Promise<GraphQLParser<BasicItem[]>> | null = null;
+
+export function loadChapterParser(): Promise<GraphQLParser<BasicItem[]>> {
+  chapterParser ??= import('./ChapterParsers').then((module) => module.chapterParser);
+  return chapterParser;
+}
+
+/** "{chapterId:…,paragraphIndex:…}" of the first chapter always, then of every one begun. */
+export function progressList(contents: readonly ContentsItem[]): string {
+  return contents
+    .filter((item, i) => i === 0 || item.progressIndex > 0)
+    .map(
+      (item) =>
+        `{chapterId:${QueryText.int(item.id)},paragraphIndex:${QueryText.int(item.progressIndex)}}`,
+    )
+    .join(',');
+}
+
+export class ReaderRequests implements ReaderRequestsApi {
+  constructor(
+    private readonly _client: DioClient,
+    private readonly _prefs: TokenSource = Preferences,
+    private readonly _boxes: () => BoxStore = () => BoxStore.current,
+  ) {}
+
+  async fetchContents(volumeId: number): Promise<ContentsResponse | null> {
+    const text =
+      `"{volume(volume:{id:${QueryText.int(volumeId)}}){projectId topicId ` +
+      'chapters{id parentChapterId title published totalParagraphs progress{paragraphIndex}}}}"';
+    return await this._client.query(text, contentsParser, { token: this._prefs.accessToken });
+  }
+
+  /** Chapter texts are public: sent without the token. */
+  async fetchChapter(chapterId: number): Promise<BasicItem[] | null> {
+    const text = `"{chapterText(chapter:{id:${QueryText.int(chapterId)}}){text}}"`;
+    return await this._client.query(text, await loadChapterParser());
+  }
+
+  async setProgress(
+    volumeId: number,
+    contents: readonly ContentsItem[],
+    options: { keepalive?: boolean } = {},
+  ): Promise<boolean | null> {
+    if (contents.length === 0) return false;
+    const text =
+      `"mutation{setProgress(volume:{id:${QueryText.int(volumeId)}},` +
+      `progress:[${progressList(contents)}])}"`;
+    return await this._client.query(text, progressParser, {
+      token: this._prefs.accessToken,
+      keepalive: options.keepalive === true,
+    });
+  }
+
+  async fetchSettings(): Promise<ReaderSettings> {
+    const box = await this._boxes().openBox(readerSettingsBox);
+    if (box.isEmpty) return new ReaderSettings();
+    const first = box.getAt(0);
+    if (first === null || first === undefined) return new ReaderSettings();
+    if (!readerSettingsAdapter.matches(first)) throw new TypeError('not reader settings');
+    return first;
+  }
+
+  async saveSettings(settings: ReaderSettings): Promise<void> {
+    const box = await this._boxes().openBox(readerSettingsBox);
+    if (box.isEmpty) await box.add(settings);
+    else await box.putAt(0, settings);
+  }
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { type BasicItem, BasicItems } from './BasicItem';
+import { ChapterCutter, imageRatio } from './ChapterCutter';
+
+const text = (index: number, html: string) => BasicItems.text(index, html);
+const site = 'http://127.0.0.1:8080';
+const note = (sign: string, body = 'Пояснение.') =>
+  `<span class="tooltip"><span class="tooltip__sign">${sign}</span>` +
+  `<span class="tooltip__note">${body}</span></span>`;
+const numbered = (n: number, body = 'Пояснение.') =>
+  `<span class="tooltip"><span class="tooltip__sign">[${n}]</span>` +
+  `<span class="tooltip__note">${body}</span></span>`;
+const picture = (attributes: string) =>
+  `<p><a class="image-ratio" href="/img/illustrations/5/501/240px-ill.svg"${attributes}>` +
+  '<img src="/img/illustrations/5/501/240px-ill.svg"></a></p>';
+const pictureUrl = `${site}/img/illustrations/5/501/1080px-ill.svg`;
+
+describe('cutting a chapter into items', () => {
+  it.each<{ name: string; html: string; items: BasicItem[] | null }>([
+    {
+      name: 'loose text between elements is skipped and does not count',
+      html: '<p>Первый абзац главы.</p>просто текст<div class="poem"><p>Строка</p></div>',
+      items: [text(0, 'Первый абзац главы.'), text(1, '<div class="poem"><p>Строка</p></div>')],
+    },
+    {
+      name: 'a blank paragraph gives no item, and the next keeps its element position',
+      html: '<p>   </p><p>\n  </p><p>Третий абзац главы.</p>',
+      items: [text(2, 'Третий абзац главы.')],
+    },
+    {
+      name: 'separators: eight equal characters or more become a rule',
+      html: '<p>***</p><p>********</p><p>* * * * *</p><p>——————————</p>',
+      items: [text(0, '***'), text(1, '<hr/>'), text(2, '* * * * *'), text(3, '<hr/>')],
+    },
+    {
+      name: 'a short paragraph stays untrimmed, a long one is trimmed',
+      html: '<p> Да. </p><p>  Длинный абзац текста.  </p>',
+      items: [text(0, ' Да. '), text(1, 'Длинный абзац текста.')],
+    },
+    {
+      name: 'a paragraph with child elements keeps its markup untrimmed',
+      html: '<p> <b>Жирное</b> и <i>курсив</i> </p>',
+      items: [text(0, ' <b>Жирное</b> и <i>курсив</i> ')],
+    },
+    {
+      name: 'text is serialised as HTML: quotes plain, ampersands and brackets escaped',
+      html: '<p>Он сказал &quot;да&quot; &amp; ушёл &lt;прочь&gt;</p>',
+      items: [text(0, 'Он сказал "да" &amp; ушёл &lt;прочь&gt;')],
+    },
+    {
+      name: 'footnote signs are numbered over the chapter; those inside a div keep their text',
+      html:
+        `<p>Раз${note('*')}</p>` +
+        `<div class="quote"><p>Письмо${note('x')}</p></div>` +
+        `<p>Два${note('?')} и три${note('!', 'Другое.')}</p>`,
+      items: [
+        text(0, `Раз${numbered(1)}`),
+        text(1, `<div class="quote"><p>Письмо${note('x')}</p></div>`),
+        text(2, `Два${numbered(2)} и три${numbered(3, 'Другое.')}`),
+      ],
+    },
+    {
+      name: 'a picture: ratio, a bare data-adult, the 1080-pixel address',
+      html: picture(' data-ratio="1.5" data-adult'),
+      items: [BasicItems.image(0, true, 1.5, pictureUrl)],
+    },
+    {
+      name: 'a picture whose data-adult has a value is not adult; no ratio is square',
+      html: picture(' data-adult="true"'),
+      items: [BasicItems.image(0, false, 1, pictureUrl)],
+    },
+    {
+      name: 'a link of another class is text',
+      html: '<p><a class="image-ratio wide" href="/x.svg">Подпись</a></p>',
+      items: [text(0, '<a class="image-ratio wide" href="/x.svg">Подпись</a>')],
+    },
+    {
+      name: 'a picture without an address has an empty one',
+      html: '<p><a class="image-ratio" data-ratio="0.75"></a></p>',
+      items: [BasicItems.image(0, false, 0.75, '')],
+    },
+    {
+      name: 'poem, epigraph with author, subtitle and heading keep their markup',
+      html:
+        '<div class="poem"><p>Строка один</p><p></p><p>Строка два</p></div>' +
+        '<div class="epigraph"><p>Слова</p><div class="text-author">— Автор</div></div>' +
+        '<div class="center subtitle"><p>Часть вторая</p></div><h2>Заголовок</h2>',
+      items: [
+        text(0, '<div class="poem"><p>Строка один</p><p></p><p>Строка два</p></div>'),
+        text(1, '<div class="epigraph"><p>Слова</p><div class="text-author">— Автор</div></div>'),
+        text(2, '<div class="center subtitle"><p>Часть вторая</p></div>'),
+        text(3, '<h2>Заголовок</h2>'),
+      ],
+    },
+    {
+      name: 'only blank paragraphs: an empty list, not a failure',
+      html: '<p> </p><p></p>',
+      items: [],
+    },
+    { name: 'a body without elements gives nothing', html: 'только текст', items: null },
+    { name: 'an empty text gives nothing', html: '', items: null },
+  ])('$name', ({ html, items }) => {
+    expect(ChapterCutter.cut(html)).toEqual(items);
+  });
+
+  it('recovers from broken markup as a browser would: an unclosed paragraph ends at the next', () => {
+    expect(ChapterCutter.cut('<p>Первая строка текста<p>Вторая строка текста</p>')).toEqual([
+      text(0, 'Первая строка текста'),
+      text(1, 'Вторая строка текста'),
+    ]);
+  });
+
+  it.each([
+    ['1.42', 1.42],
+    [' 2 ', 2],
+    ['1e0', 1],
+    [null, 1],
+    ['', 1],
+    ['abc', 1],
+    ['0', 1],
+    ['-1.5', 1],
+    ['Infinity', 1],
+    ['NaN', 1],
+  ])('reads the picture ratio %j as %d', (value, ratio) => {
+    expect(imageRatio(value)).toBe(ratio);
+  });
+});
