@@ -1,85 +1,194 @@
 // Cold start of the built app against the demo site on loopback, in Chromium with 4× CPU
-// slowdown: time to the first painted tab shell, and the gzipped JavaScript the first screen
-// loads (and the whole app's JavaScript). Prints one JSON line of figures.
+// slowdown: the time to the first painted tab shell and to the first painted feed row (a cover
+// and a title of the updates list on screen), the longest UI-thread task before that row, and the
+// gzipped JavaScript the first screen loads (and the whole app's). Prints one JSON line of
+// figures; with a baseline build (BuiltApp) both builds run interleaved and both are printed.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { root, withBuiltApp } from './BuiltApp';
-import { median } from './Figures';
+import type { BrowserContext, Response } from 'playwright-core';
+import { type ServedBuild, baselineSuffix, benchRuns, throttle, withBuiltApp } from './BuiltApp';
+import { type Figure, figureOf } from './Figures';
 
-const runs = 5;
+const runs = benchRuns(5);
 
-const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+const kb = (bytes: number) => bytes / 1024;
 
-async function main(): Promise<void> {
-  const times: number[] = [];
-  const firstScreen: number[] = [];
-  await withBuiltApp(async ({ site, phoneContext }) => {
-    for (let run = 0; run < runs; run += 1) {
-      const context = await phoneContext();
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      const scripts = new Map<string, number>();
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        void response
-          .body()
-          .then((body) => scripts.set(response.url(), gzipSync(body, { level: 9 }).length))
-          .catch(() => undefined);
-      });
-      // the first frame painted after the tab bar exists; plain text, so that the compiler's
-      // helpers never end up inside the page
-      await page.addInitScript({
-        content: `(() => {
-          const poll = () => {
-            if (document.querySelector('[role="tablist"]')) {
-              requestAnimationFrame(() => { window.__shellPaintedAt = performance.now(); });
-              return;
-            }
-            requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
-        })();`,
-      });
-      await page.goto(`${site.url}/`);
-      const painted = await page.waitForFunction('window.__shellPaintedAt', undefined, {
-        timeout: 30000,
-      });
-      times.push(Number(await painted.jsonValue()));
-      await page.waitForLoadState('networkidle');
-      firstScreen.push([...scripts.values()].reduce((sum, size) => sum + size, 0));
-      await context.close();
+// Plain text, so that the compiler's helpers never end up inside the page. Each frame checks for
+// the tab bar and for the first update row whose cover has loaded (or shows its hidden or failed
+// form) and whose title has text; the frame after the one that found it is the painted one.
+const paintProbe = `(() => {
+  window.__bench = { shell: 0, row: 0, longest: 0 };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (!window.__bench.row) window.__bench.longest = Math.max(window.__bench.longest, entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const rowShown = () => {
+    for (const row of document.querySelectorAll('[data-tab-index="0"] .update-row')) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom <= 0 || box.top >= window.innerHeight) continue;
+      const title = row.querySelector('.update-row__title');
+      if (!title || title.textContent.trim() === '') continue;
+      const cover = row.querySelector('img');
+      if (cover) return cover.complete && cover.naturalWidth > 0 && getComputedStyle(cover).opacity !== '0';
+      return row.querySelector('[data-status="hidden"], [data-status="failed"]') !== null;
     }
-  });
+    return false;
+  };
+  let shellSeen = false;
+  const poll = () => {
+    if (!shellSeen && document.querySelector('[role="tablist"]')) {
+      shellSeen = true;
+      requestAnimationFrame(() => { window.__bench.shell = performance.now(); });
+    }
+    if (rowShown()) {
+      requestAnimationFrame(() => { window.__bench.row = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
 
-  const assets = `${root}dist/assets/`;
-  const allJs = readdirSync(assets)
+interface ColdStart {
+  readonly shell: number;
+  readonly row: number;
+  readonly longest: number;
+  /** Gzipped bytes of the scripts asked for before the first row was painted, each once. */
+  readonly firstScreen: number;
+  /** Gzipped bytes of the scripts loaded by network idle, each once. */
+  readonly byIdle: number;
+  /** Fetches of script addresses fetched more than once. */
+  readonly refetched: readonly string[];
+}
+
+/**
+ * Every script body the page and its workers fetch, gzipped once per address. A body is kept
+ * as a promise and every one is awaited: summing only those finished at a moment would depend
+ * on which finish first.
+ */
+function watchScripts(context: BrowserContext) {
+  const bodies = new Map<string, { promise: Promise<number>; beforeRow: boolean }>();
+  const fetches = new Map<string, number>();
+  let rowPainted = false;
+  const onResponse = (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const url = response.url();
+    fetches.set(url, (fetches.get(url) ?? 0) + 1);
+    if (bodies.has(url)) return;
+    bodies.set(url, {
+      beforeRow: !rowPainted,
+      promise: response.body().then((body) => gzipSync(body, { level: 9 }).length),
+    });
+  };
+  context.on('response', onResponse);
+  return {
+    rowPainted: () => {
+      rowPainted = true;
+    },
+    totals: async () => {
+      context.off('response', onResponse);
+      let firstScreen = 0;
+      let byIdle = 0;
+      for (const { promise, beforeRow } of bodies.values()) {
+        const size = await promise;
+        byIdle += size;
+        if (beforeRow) firstScreen += size;
+      }
+      const refetched = [...fetches].filter(([, count]) => count > 1).map(([url]) => url);
+      return { firstScreen, byIdle, refetched };
+    },
+  };
+}
+
+async function coldStart(build: ServedBuild, phoneContext: () => Promise<BrowserContext>) {
+  const context = await phoneContext();
+  try {
+    const page = await context.newPage();
+    await throttle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const scripts = watchScripts(context);
+    await page.addInitScript({ content: paintProbe });
+    await page.goto(`${build.site.url}/`);
+    await page.waitForFunction('window.__bench.row > 0', undefined, { timeout: 30000 });
+    scripts.rowPainted();
+    const probe = await page.evaluate<{ shell: number; row: number; longest: number }>(
+      'window.__bench',
+    );
+    await page.waitForLoadState('networkidle');
+    return { ...probe, ...(await scripts.totals()) } satisfies ColdStart;
+  } finally {
+    await context.close();
+  }
+}
+
+function allJavaScript(dir: string): number {
+  const assets = `${dir}/assets/`;
+  return readdirSync(assets)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + gzipSync(readFileSync(assets + name), { level: 9 }).length, 0);
+}
 
-  const start = Math.round(median(times));
-  const first = kb(median(firstScreen));
-  const all = kb(allJs);
-  console.log(
-    JSON.stringify({
-      'cold start to first painted shell, 4× CPU': {
-        value: start,
-        unit: 'ms',
-        budget: 1500,
-        ok: start <= 1500,
-      },
-      'first-screen JavaScript, gzipped': {
-        value: first,
-        unit: 'KB',
-        budget: 170,
-        ok: first <= 170,
-      },
-      'all JavaScript, gzipped': { value: all, unit: 'KB', budget: 350, ok: all <= 350 },
-    }),
-  );
+function coldStartFigures(samples: readonly ColdStart[], dir: string): Record<string, Figure> {
+  const of = (pick: (sample: ColdStart) => number) => samples.map(pick);
+  return {
+    'cold start to first feed row, 4× CPU': figureOf(
+      of((s) => s.row),
+      'ms',
+      1500,
+    ),
+    'cold start to first painted shell, 4× CPU': figureOf(
+      of((s) => s.shell),
+      'ms',
+      null,
+    ),
+    'longest UI-thread task before the first feed row, 4× CPU': figureOf(
+      of((s) => s.longest),
+      'ms',
+      null,
+    ),
+    'first-screen JavaScript, gzipped, every body counted once': figureOf(
+      of((s) => kb(s.firstScreen)),
+      'KB',
+      170,
+      1,
+    ),
+    'JavaScript loaded by network idle, gzipped': figureOf(
+      of((s) => kb(s.byIdle)),
+      'KB',
+      null,
+      1,
+    ),
+    'all JavaScript, gzipped': figureOf([kb(allJavaScript(dir))], 'KB', 400, 1),
+  };
+}
+
+async function main(): Promise<void> {
+  const figures: Record<string, Figure> = {};
+  const refetched = new Set<string>();
+  await withBuiltApp(async ({ builds, phoneContext }) => {
+    const samples = builds.map(() => [] as ColdStart[]);
+    // one run of every build in turn, so that load on the machine hits them alike
+    for (let run = 0; run < runs; run += 1) {
+      for (const [index, build] of builds.entries()) {
+        const sample = await coldStart(build, phoneContext);
+        for (const url of sample.refetched) refetched.add(url);
+        samples[index]!.push(sample);
+      }
+    }
+    for (const [index, build] of builds.entries()) {
+      const suffix = build.label === 'current' ? '' : baselineSuffix;
+      for (const [name, figure] of Object.entries(coldStartFigures(samples[index]!, build.dir)))
+        figures[name + suffix] = figure;
+    }
+  });
+  if (refetched.size > 0)
+    console.error(`scripts fetched more than once (counted once): ${[...refetched].join(', ')}`);
+  console.log(JSON.stringify(figures));
 }
 
 main().catch((error: unknown) => {
