@@ -1,9 +1,11 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { authCallbackPath } from '../auth/RedirectUris';
 import { htmlPage } from '../http/Html';
 import type { Reply } from '../http/Reply';
-import type { SiteRequest } from '../http/SiteRequest';
+import { type SiteRequest, acceptsBrotli, headerText } from '../http/SiteRequest';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,6 +28,33 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
 };
+
+/** Types sent with a content coding when the browser accepts one, as any web server does. */
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.wasm',
+]);
+
+const brotli = promisify(brotliCompress);
+
+/**
+ * The best quality, as files compressed ahead of time get; the largest bundles take a lower one,
+ * which costs a few per cent of size where the best would hold the first request for seconds.
+ */
+const brotliQuality = (bytes: Uint8Array) => (bytes.length <= 512 * 1024 ? 11 : 9);
+const gzipped = promisify(gzip);
+
+function acceptsGzip(request: SiteRequest): boolean {
+  return (headerText(request, 'accept-encoding') ?? '')
+    .split(',')
+    .some((part) => /^\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*$)[\d.]+\s*)?$/i.test(part));
+}
 
 const notBuiltPage = htmlPage(
   'Приложение не собрано',
@@ -74,7 +103,7 @@ export class StaticFiles {
       return;
     }
     if (target !== this._root && (await fileAt(target))) {
-      await this._send(reply, target, request.path.startsWith('/assets/'));
+      await this._send(reply, target, request.path.startsWith('/assets/'), request);
       return;
     }
     const lastSegment = request.path.slice(request.path.lastIndexOf('/') + 1);
@@ -83,19 +112,48 @@ export class StaticFiles {
       return;
     }
     const index = join(this._root, 'index.html');
-    if (await fileAt(index)) await this._send(reply, index, false);
+    if (await fileAt(index)) await this._send(reply, index, false, request);
     else reply.html(200, notBuiltPage, { 'cache-control': 'no-store' });
   }
 
-  private async _send(reply: Reply, path: string, hashed: boolean): Promise<void> {
-    const type = contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    reply.bytes(
-      200,
-      {
-        'content-type': type,
-        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      },
-      await readFile(path),
-    );
+  /** Coded bodies by coding, path, size and change time: each file is compressed once. */
+  private readonly _coded = new Map<string, Promise<Uint8Array>>();
+
+  private async _send(
+    reply: Reply,
+    path: string,
+    hashed: boolean,
+    request: SiteRequest,
+  ): Promise<void> {
+    const extension = extname(path).toLowerCase();
+    const type = contentTypes[extension] ?? 'application/octet-stream';
+    const headers: Record<string, string> = {
+      'content-type': type,
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (!compressible.has(extension)) {
+      reply.bytes(200, headers, await readFile(path));
+      return;
+    }
+    headers.vary = 'accept-encoding';
+    const coding = acceptsBrotli(request) ? 'br' : acceptsGzip(request) ? 'gzip' : null;
+    if (coding === null) {
+      reply.bytes(200, headers, await readFile(path));
+      return;
+    }
+    const { size, mtimeMs } = await stat(path);
+    const key = `${coding} ${path} ${size} ${mtimeMs}`;
+    let coded = this._coded.get(key);
+    if (!coded) {
+      coded = readFile(path).then((bytes) =>
+        coding === 'br'
+          ? brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality(bytes) } })
+          : gzipped(bytes, { level: 9 }),
+      );
+      this._coded.set(key, coded);
+      // a failure is not kept: the next request tries again
+      coded.catch(() => this._coded.delete(key));
+    }
+    reply.bytes(200, { ...headers, 'content-encoding': coding }, await coded);
   }
 }

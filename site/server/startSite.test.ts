@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answerJson, postQuery, rawHttp, viewerOf } from './testing/rawHttp';
 import { startupBanner } from './Banner';
@@ -237,6 +238,31 @@ describe('app files', () => {
     expect((await rawHttp(`${site.url}/assets/decoder.wasm`)).headers['content-type']).toBe(
       'application/wasm',
     );
+  });
+
+  it.each([
+    { name: 'Brotli when accepted', accept: 'gzip, deflate, br', coding: 'br' },
+    { name: 'gzip without Brotli', accept: 'gzip', coding: 'gzip' },
+    { name: 'nothing when gzip is refused', accept: 'gzip;q=0', coding: undefined },
+    { name: 'nothing without accept-encoding', accept: '', coding: undefined },
+  ])('codes the wasm and the scripts with $name', async ({ accept, coding }) => {
+    for (const [path, bytes] of [
+      ['/assets/decoder.wasm', Buffer.from([0, 97, 115, 109])],
+      ['/assets/main-abc.js', Buffer.from('console.log(1)')],
+    ] as const) {
+      const answer = await rawHttp(`${site.url}${path}`, {
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      const body =
+        coding === 'br'
+          ? brotliDecompressSync(answer.body)
+          : coding === 'gzip'
+            ? gunzipSync(answer.body)
+            : answer.body;
+      expect(body).toEqual(bytes);
+    }
   });
 
   it.each([
