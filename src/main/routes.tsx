@@ -4,6 +4,8 @@
 
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
+import { BlockedPage } from '../blocked/BlockedPage';
+import { CommentPage } from '../comment/CommentPage';
 import { RoutePatterns, routeTab } from '../navigation/AppPaths';
 import { PageErrorBoundary } from '../pagekit/PageErrorBoundary';
 import { PagesPage } from '../pages/PagesPage';
@@ -29,8 +31,8 @@ const pages: readonly AppRoute[] = [
   { path: RoutePatterns.volume, element: <PlaceholderPage title="Том" /> },
   { path: RoutePatterns.reader, element: <PlaceholderPage title="Чтение" /> },
   { path: RoutePatterns.sitePage, element: <PagesPage /> },
-  { path: RoutePatterns.commentThread, element: <PlaceholderPage title="Комментарии" /> },
-  { path: RoutePatterns.blockedUsers, element: <PlaceholderPage title="Заблокированные" /> },
+  { path: RoutePatterns.commentThread, element: <CommentPage /> },
+  { path: RoutePatterns.blockedUsers, element: <BlockedPage /> },
 ];
 
 export const appRoutes: readonly AppRoute[] = pages.map(({ path, element }) => ({

@@ -1,0 +1,127 @@
+// One comment as a row: avatar, name and time (a tap opens the actions dialog), the sanitised
+// HTML or the blocked notice, the pictures as thumbnails, and under the third reply of a
+// volume's preview the link to the whole thread.
+
+import { lazy, memo, Suspense, useMemo, useState } from 'react';
+import { SiteDates } from '../../basic/SiteDate';
+import { Preferences } from '../../settings/Preferences';
+import { Settings } from '../../settings/Settings';
+import { CustomImage } from '../../widgets/CustomImage';
+import { HtmlWidget } from '../../widgets/html/HtmlWidget';
+import type { CommentActionCode } from './CommentItemListener';
+import type { CommentItemListener } from './CommentItemListener';
+import { BLOCKED_MESSAGE, type CommentItem } from './CommentItem';
+import type { CommentWidgetFactory } from './CommentWidgetFactory';
+import './CommentItemWidget.css';
+
+// Ionic's modal comes with the first dialog, not with the list.
+const CommentActionsDialog = lazy(() =>
+  import('../actions/CommentActionsDialog').then((module) => ({
+    default: module.CommentActionsDialog,
+  })),
+);
+
+export interface CommentItemWidgetProps {
+  readonly item: CommentItem;
+  /** The link under the third reply of a preview: "Показать все ответы". */
+  readonly moreRepliesText: string;
+  readonly listener: CommentItemListener;
+  readonly factory: CommentWidgetFactory;
+}
+
+/** The reply of a volume's preview that offers the whole thread. */
+const moreRepliesIndex = 2;
+
+function CommentItemWidgetRow({
+  item,
+  moreRepliesText,
+  listener,
+  factory,
+}: CommentItemWidgetProps) {
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const reply = item.replyTo !== null;
+  const time = SiteDates.format(item.editAt ?? item.createdAt, 'dd.MM.yyyy HH:mm');
+  // Parsing and sanitising is the costly part of a row: done again only when the text or the
+  // blocked flag changes, not on each redraw of the list.
+  const body = useMemo(
+    () =>
+      item.blocked ? (
+        <p className="comment-row__blocked">{BLOCKED_MESSAGE}</p>
+      ) : (
+        <HtmlWidget html={item.html} factory={factory} channel="comment" />
+      ),
+    [item.blocked, item.html, factory],
+  );
+
+  const closeActions = (code: CommentActionCode | null) => {
+    setActionsOpen(false);
+    listener.onCommentItemUserActionTap(item, code);
+  };
+
+  return (
+    <article
+      className={reply ? 'comment-row comment-row--reply' : 'comment-row'}
+      data-comment-id={item.id}
+      aria-label={item.username}
+    >
+      <button
+        type="button"
+        className="comment-row__header"
+        aria-haspopup="dialog"
+        onClick={() => setActionsOpen(true)}
+      >
+        <CustomImage
+          url={item.avatarUrl || Settings.defaultAvatarUrl}
+          width={50}
+          height={50}
+          shape="circle"
+          fit="fill"
+        />
+        <span className="comment-row__who">
+          <span className="comment-row__name">{item.username}</span>
+          <time className="comment-row__time">{time}</time>
+        </span>
+      </button>
+      <div className="comment-row__body">{body}</div>
+      {item.images.length > 0 && (
+        <div className="comment-row__pictures">
+          {item.images.map((url, index) => (
+            <CustomImage
+              key={`${index}:${url}`}
+              url={url}
+              width={60}
+              height={60}
+              borderRadius={10}
+              fit="cover"
+              openable
+            />
+          ))}
+        </div>
+      )}
+      {item.replyIndex === moreRepliesIndex && (
+        <button
+          type="button"
+          className="comment-row__more"
+          onClick={() => listener.onCommentItemMoreRepliesTap(item.replyTo ?? item.id)}
+        >
+          {moreRepliesText}
+        </button>
+      )}
+      {actionsOpen && (
+        <Suspense fallback={null}>
+          <CommentActionsDialog
+            item={item}
+            reader={{
+              signedIn: Preferences.accessToken !== '',
+              currentUserId: Preferences.currentUserId,
+            }}
+            onClose={closeActions}
+          />
+        </Suspense>
+      )}
+    </article>
+  );
+}
+
+/** Rows are kept by identity: a changed comment comes as a new record. */
+export const CommentItemWidget = memo(CommentItemWidgetRow);
