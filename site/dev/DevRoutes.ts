@@ -14,6 +14,9 @@ import { parsePush } from './PushHub';
 
 export const devPrefix = '/_dev/';
 
+/** The largest padded e-book the site builds in memory. */
+const maxPadding = 64 * 1024 * 1024;
+
 function json(request: SiteRequest): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(request.body.toString('utf8')) as unknown };
@@ -35,6 +38,8 @@ const controls = {
   'POST /_dev/push': '{ data, notification?, token? } → { delivered }',
   'POST /_dev/manifest': 'typed member overrides; null leaves a member out',
   'PUT|DELETE /_dev/announcement': 'announcement HTML (request body) / back to the default',
+  'PUT|DELETE /_dev/book-padding':
+    '{ bytes } (up to 64 MiB): every e-book download padded to at least that size, still valid / off',
   'POST /_dev/account-deletion':
     "{ username }: the account's deletion comes due now and is applied",
   'POST /_dev/comments':
@@ -141,6 +146,21 @@ export class DevRoutes {
         return;
       case 'DELETE /_dev/announcement':
         state.announcement = null;
+        reply.empty(204);
+        return;
+      case 'PUT /_dev/book-padding': {
+        const body = json(request);
+        const bytes = body.ok && isRecord(body.value) ? body.value.bytes : undefined;
+        if (!Number.isInteger(bytes) || (bytes as number) < 0 || (bytes as number) > maxPadding) {
+          reply.json(400, { error: `the body is { "bytes": 0–${maxPadding} }` });
+          return;
+        }
+        state.bookPadding = bytes as number;
+        reply.empty(204);
+        return;
+      }
+      case 'DELETE /_dev/book-padding':
+        state.bookPadding = null;
         reply.empty(204);
         return;
       case 'POST /_dev/account-deletion':

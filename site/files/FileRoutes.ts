@@ -4,6 +4,7 @@ import type { SiteRequest } from '../http/SiteRequest';
 import type { SitePage } from '../model/types';
 import { defaultAnnouncement } from './Announcement';
 import type { BookFiles } from './BookFiles';
+import { padBook } from './BookPadding';
 import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
 import { demoPage } from './DemoPages';
 import { missingSitePage, sitePageDocument, sitePageName } from './SitePages';
@@ -18,6 +19,8 @@ export interface FileContext {
   readonly books: BookFiles;
   readonly generation: () => number;
   readonly manifest: () => Readonly<Record<string, unknown>>;
+  /** The size every e-book is padded to, or null for the books as they are. */
+  readonly bookPadding: () => number | null;
   /** The announcement set by a test, or null for the default one. */
   readonly announcement: () => string | null;
   /** An avatar the user uploaded, by user id and file name. */
@@ -113,7 +116,8 @@ export class FileRoutes {
       reply.text(404, 'Том не найден');
       return;
     }
-    const bytes = await file;
+    const padding = this._context.bookPadding();
+    const bytes = padding === null ? await file : padBook(await file, extension, padding);
     const base = safeBaseName(fileName.slice(0, -(extension.length + 1)), volumeId);
     reply.bytes(
       200,

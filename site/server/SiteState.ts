@@ -21,6 +21,8 @@ export class SiteState {
   readonly push = new PushHub();
   manifest: Readonly<Record<string, unknown>> = { ...defaultManifest };
   announcement: string | null = null;
+  /** Every e-book download is padded to at least this many bytes (benchmarks); null: off. */
+  bookPadding: number | null = null;
 
   constructor(
     private readonly _backend: SiteBackend,
@@ -42,5 +44,6 @@ export class SiteState {
     this.telemetry.clear();
     this.manifest = { ...defaultManifest };
     this.announcement = null;
+    this.bookPadding = null;
   }
 }

@@ -108,6 +108,7 @@ export async function startSite(options: SiteOptions = {}): Promise<RunningSite>
     generation: () => state.generation,
     manifest: () => state.manifest,
     announcement: () => state.announcement,
+    bookPadding: () => state.bookPadding,
     uploadedAvatar: (userId, fileName) => backend.uploadedAvatar(state.data, userId, fileName),
     sitePage: (name) => state.data.catalogue.pages.find((page) => page.name === name) ?? null,
   });
