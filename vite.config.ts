@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig, loadEnv } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const siteOrigin = process.env.SITE_ORIGIN ?? 'http://127.0.0.1:8080';
 
@@ -92,11 +93,33 @@ function ionicElementsOnDemand(): Plugin {
   };
 }
 
+/**
+ * The service worker (src/sw/serviceWorker.ts), built beside the app with the list of this
+ * build's files to precache: the shell, every chunk and the app's own pictures and icons. The
+ * app registers it itself (src/platform/web/WebAppUpdates.ts); the manifest is public/'s own.
+ */
+function serviceWorker(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'serviceWorker.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,wasm,svg,webp,png,webmanifest}'],
+      // hidden source maps are for crash symbolication, and the native adapters never load on the web
+      globIgnores: ['**/*.map', '**/assets/Native*-*.js'],
+      sourcemap: false,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicElementsOnDemand(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    serviceWorker(),
   ],
   // @ionic/react-router carries its own copy of @ionic/react; two copies would not share the
   // router's context, so every import resolves to the one at the top.

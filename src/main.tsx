@@ -12,6 +12,7 @@ import { HeadImageProbe } from './api/HeadImageProbe';
 import { AlertsUtils } from './basic/AlertsUtils';
 import { BoxStore } from './boxstore';
 import { App } from './main/App';
+import { promptForAppUpdates } from './main/AppUpdatePrompt';
 import { OtherTabPage } from './main/OtherTabPage';
 import { RootErrorBoundary } from './pagekit/RootErrorBoundary';
 import type { AppServices, DownloadsServices } from './pagekit/AppServices';
@@ -28,6 +29,7 @@ import { FrameSignIn } from './platform/web/FrameSignIn';
 import { OpfsFiles } from './platform/web/OpfsFiles';
 import { RedirectSignIn } from './platform/web/RedirectSignIn';
 import { TelemetrySink } from './platform/web/TelemetrySink';
+import { WebAppUpdates } from './platform/web/WebAppUpdates';
 import { WebAnalytics } from './platform/web/WebAnalytics';
 import { WebBrightness } from './platform/web/WebBrightness';
 import { WebBrowser } from './platform/web/WebBrowser';
@@ -311,6 +313,11 @@ async function start(options: StartOptions = {}): Promise<'started' | 'elsewhere
       </RootErrorBoundary>,
     );
     stopServing = handover?.serve(releaseToOtherTab) ?? null;
+    // the web build's service worker; the native shell's updates come from its store
+    if (!Capacitor.isNativePlatform() && !import.meta.env.DEV)
+      promptForAppUpdates(
+        new WebAppUpdates(`${import.meta.env.BASE_URL}serviceWorker.js`, import.meta.env.BASE_URL),
+      );
     return 'started';
   } catch (error) {
     const failure = error instanceof StartupFailure ? error : null;

@@ -211,6 +211,12 @@ export interface StringTable {
   readonly loadSectionsFailed: string;
   readonly pageNotFound: string;
   readonly accessDenied: string;
+  /** A newer build of the app is ready: the prompt's title, its text and its button. */
+  readonly newVersionTitle: string;
+  readonly newVersionReady: string;
+  readonly reloadUpper: string;
+  /** Accessible names of controls that show only an icon or a picture. */
+  readonly a11y: AccessibleNames;
   /** Franchise link labels by index 0–5. */
   readonly franchiseLabels: readonly string[];
   /** Downloads sort menu labels by index 0–1. */
@@ -229,4 +235,23 @@ export interface StringTable {
   readonly trStatuses: ReadonlyMap<string, string>;
   /** Person roles. */
   readonly personRoles: ReadonlyMap<string, string>;
+}
+
+/** Names a screen reader says for controls that show only an icon or a picture. */
+export interface AccessibleNames {
+  readonly sectionsMenu: string;
+  readonly sectionsDrawer: string;
+  readonly sortAndFilter: string;
+  readonly clearSearch: string;
+  /** Followed by the genre's name. */
+  readonly removeGenre: string;
+  readonly back: string;
+  readonly addToFavorites: string;
+  readonly removeFromFavorites: string;
+  readonly openPicture: string;
+  readonly pictureViewer: string;
+  readonly closePicture: string;
+  readonly tabBar: string;
+  readonly genresList: string;
+  readonly titlesList: string;
 }

@@ -1,14 +1,14 @@
-// The pictures a page can drop itself: the caches of the Cache Storage API. The browser's own
-// HTTP cache cannot be cleared from a page; pictures there expire as their headers say.
+// The pictures a page can drop itself: the service worker's cover cache. The browser's own HTTP
+// cache cannot be cleared from a page; pictures there expire as their headers say. The other
+// caches hold the app itself (its precached shell and chunks), which must survive a clear.
 
-import type { ImageCachePort } from '../ImageCache';
+import { type ImageCachePort, coverCacheName } from '../ImageCache';
 
 export class WebImageCache implements ImageCachePort {
   async clear(): Promise<boolean> {
     if (typeof caches === 'undefined') return true;
     try {
-      const names = await caches.keys();
-      await Promise.all(names.map((name) => caches.delete(name)));
+      await caches.delete(coverCacheName);
       return true;
     } catch {
       return false;
