@@ -79,9 +79,17 @@ export const test = base.extend<SiteFixtures, WorkerFixtures>({
   ],
   siteUrl: async ({ site }, provide) => {
     await devJson(site.url, '/_dev/reset', { method: 'POST' });
+    // the demo manifest announces; journeys that want the announcement turn it back on
+    await devJson(site.url, '/_dev/manifest', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ gs_announce: false }),
+    });
     await provide(site.url);
   },
   baseURL: async ({ siteUrl }, provide) => provide(siteUrl),
+  // local notifications go to the system, not over the screen as the in-app notice
+  permissions: ['notifications'],
   siteRequests: async ({ siteUrl }, provide) => {
     await provide((filter = {}) => {
       const query = new URLSearchParams();
