@@ -9,6 +9,8 @@ import { CommentPage } from '../comment/CommentPage';
 import { RoutePatterns, routeTab } from '../navigation/AppPaths';
 import { PageErrorBoundary } from '../pagekit/PageErrorBoundary';
 import { PagesPage } from '../pages/PagesPage';
+import { ProjectPage } from '../project/ProjectPage';
+import { VolumePage } from '../volume/VolumePage';
 import { MainPage } from './MainPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { RenderFaultProbe } from './RenderFaultProbe';
@@ -27,8 +29,8 @@ function ShellOnTab() {
 const pages: readonly AppRoute[] = [
   { path: RoutePatterns.home, element: <MainPage initialTab={0} /> },
   { path: RoutePatterns.tab, element: <ShellOnTab /> },
-  { path: RoutePatterns.project, element: <PlaceholderPage title="Проект" /> },
-  { path: RoutePatterns.volume, element: <PlaceholderPage title="Том" /> },
+  { path: RoutePatterns.project, element: <ProjectPage /> },
+  { path: RoutePatterns.volume, element: <VolumePage /> },
   { path: RoutePatterns.reader, element: <PlaceholderPage title="Чтение" /> },
   { path: RoutePatterns.sitePage, element: <PagesPage /> },
   { path: RoutePatterns.commentThread, element: <CommentPage /> },

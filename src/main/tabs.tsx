@@ -4,13 +4,12 @@
 // slot with `useMainPageListener(...)` (both from the navigation kit's ShellContext).
 
 import type { ComponentType } from 'react';
-import { Strings } from '../constants/Strings';
 import { DownloadsPage } from '../downloads/DownloadsPage';
+import { FavoritesPage } from '../favorites/FavoritesPage';
 import { type TabButton, tabButtons } from '../navigation/TabButtons';
 import { ProjectsPage } from '../projects/ProjectsPage';
 import { UpdatesPage } from '../updates/UpdatesPage';
 import { UserPage } from '../user/UserPage';
-import { TabPlaceholderPage } from './TabPlaceholderPage';
 
 export interface TabDefinition extends TabButton {
   readonly Page: ComponentType;
@@ -19,7 +18,7 @@ export interface TabDefinition extends TabButton {
 const pages: readonly ComponentType[] = [
   UpdatesPage,
   ProjectsPage,
-  () => <TabPlaceholderPage title={Strings.current.tabFavorites} />,
+  FavoritesPage,
   DownloadsPage,
   UserPage,
 ];

@@ -1,6 +1,7 @@
 import { Failures } from '../api/Failures';
 import { BasicPresenter } from '../basic/BasicPresenter';
 import { PAGE_SIZE, PageCursor } from '../basic/paging/PageCursor';
+import { CommentBlocking } from '../comment/CommentBlocking';
 import { CommentItem } from '../comment/item/CommentItem';
 import { Strings, type StringTable } from '../constants/Strings';
 import type { TokenSource } from '../projects/ProjectsRequests';
@@ -158,9 +159,7 @@ export class VolumePresenter extends BasicPresenter<VolumeView> {
 
   /** Marks every comment of the author as blocked or not. */
   setAuthorBlocked(userId: number, blocked: boolean): void {
-    this._comments = this._comments.map((comment) =>
-      comment.userId === userId && comment.blocked !== blocked ? { ...comment, blocked } : comment,
-    );
+    this._comments = CommentBlocking.withAuthorBlocked(this._comments, userId, blocked);
     this.view.onCommentDeleted();
   }
 

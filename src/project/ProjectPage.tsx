@@ -1,0 +1,339 @@
+// The project screen over the shell: the tab bar it was opened from, a floating back button, and
+// the project in one column (portrait) or two (a wide landscape screen, where the right column
+// holds the volumes and the update history, and only its scrolling pages the history in).
+
+import { IonButton, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { Virtuoso } from 'react-virtuoso';
+import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
+import { DioClient } from '../api/DioClient';
+import { AlertsUtils } from '../basic/AlertsUtils';
+import { PagingState } from '../basic/paging/PagingState';
+import { WidgetUtils } from '../basic/WidgetUtils';
+import { Strings } from '../constants/Strings';
+import { AppPaths, type ProjectTab, routeId, routeTab } from '../navigation/AppPaths';
+import { CustomNavigation } from '../navigation/CustomNavigation';
+import { useTabBarNavigation } from '../navigation/useTabBarNavigation';
+import { useAppServices } from '../pagekit/AppServices';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
+import { useScreenMetrics } from '../pagekit/useScreenMetrics';
+import { TitleCopier } from '../titles/TitleCopier';
+import { TitlesBottomSheet } from '../titles/TitlesBottomSheet';
+import { useVolumeDownloader } from '../volume/VolumeDownloader';
+import { ErrorPictureController } from '../widgets/ErrorPictureController';
+import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { CenteredProgress } from '../widgets/paging/CenteredProgress';
+import { JumpingDots } from '../widgets/paging/JumpingDots';
+import { AnnotationWidgetFactory } from './AnnotationWidgetFactory';
+import type { ProjectUpdatesItemListener } from './item/ProjectUpdatesItemWidget';
+import { ProjectUpdatesItemWidget } from './item/ProjectUpdatesItemWidget';
+import type { ProjectUpdatesItem } from './item/ProjectUpdatesItem';
+import { SubprojectItemWidget } from './item/SubprojectItemWidget';
+import type { SubprojectVolumeItemListener } from './item/SubprojectVolumeItemWidget';
+import { openOutside } from './OutsideLinks';
+import type { ProjectAboutItem } from './ProjectAboutItem';
+import { ProjectHeader } from './ProjectHeader';
+import { Annotation, ProjectFacts, ProjectTags, loadHtmlWidget } from './ProjectInfo';
+import { ProjectPresenter } from './ProjectPresenter';
+import { ProjectRequests } from './ProjectRequests';
+import type { ProjectView } from './ProjectView';
+import { RatingDialog } from './rating/RatingDialog';
+import { useScrollPaging } from './useScrollPaging';
+import './ProjectPage.css';
+
+const tabCount = 3;
+/** The catalogue, when the address names no known tab. */
+const defaultTab = 1;
+const annotationLinkColor = '#BC002D';
+
+export function ProjectPage() {
+  const params = useParams();
+  const projectId = routeId(params.id);
+  const tab = routeTab(params.tab, tabCount, defaultTab) as ProjectTab;
+  return (
+    <IonPage className="project-page">
+      <ProjectFrame tab={tab}>
+        {projectId === null ? (
+          <NotFound />
+        ) : (
+          <ProjectScreen key={projectId} projectId={projectId} />
+        )}
+      </ProjectFrame>
+    </IonPage>
+  );
+}
+
+function ProjectFrame({ tab, children }: { tab: number; children: ReactNode }) {
+  const router = useIonRouter();
+  const toTab = useTabBarNavigation();
+  return (
+    <CustomNavigation currentIndex={tab} onTap={(index) => index !== tab && toTab(index)}>
+      <div className="project-page__frame">
+        {children}
+        <IonButton
+          className="floating-back"
+          shape="round"
+          aria-label={Strings.current.close}
+          onClick={() =>
+            router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
+          }
+        >
+          <IonIcon slot="icon-only" icon={arrowBackOutline} />
+        </IonButton>
+      </div>
+    </CustomNavigation>
+  );
+}
+
+function NotFound() {
+  const [errors] = useState(() => {
+    const controller = new ErrorPictureController();
+    controller.update(Strings.current.pageNotFound);
+    return controller;
+  });
+  return <ErrorPictureWidget controller={errors} />;
+}
+
+function createView(
+  page: PageHandle,
+  paging: PagingState,
+  errors: ErrorPictureController,
+): ProjectView {
+  const redraw = page.guard(() => undefined);
+  return {
+    onProjectLoaded: page.guard((url: string) => AnalyticsFirebase.logProjectView(url)),
+    onErrorLoadingProject: page.guard(() => errors.update(Strings.current.loadProjectFailed)),
+    onProjectUpdatesPageLoaded: page.guard((lastPage: boolean) => paging.loaded(lastPage)),
+    // clears the flag only: the next scroll asks again
+    onErrorLoading: () => {
+      if (page.mounted) paging.failed();
+    },
+    onProjectFavoriteChanged: redraw,
+    onProjectRatingChanged: redraw,
+    onShowSnackBar: page.guard((message: string, level: number) =>
+      AlertsUtils.showSnack(message, level),
+    ),
+  };
+}
+
+function ProjectScreen({ projectId }: { projectId: number }) {
+  const strings = Strings.current;
+  const router = useIonRouter();
+  const services = useAppServices();
+  const metrics = useScreenMetrics();
+  const [paging] = useState(() => {
+    // the history asks for its first page only when the reader gets near it
+    const state = new PagingState();
+    state.loaded(false);
+    return state;
+  });
+  const [errors] = useState(() => new ErrorPictureController());
+  const { presenter, page } = usePresenter(
+    (handle) =>
+      new ProjectPresenter(
+        createView(handle, paging, errors),
+        new ProjectRequests(DioClient.instance),
+        projectId,
+      ),
+  );
+  const [titlesOpen, setTitlesOpen] = useState(false);
+  const [ratingOpen, setRatingOpen] = useState(false);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [historyBox, setHistoryBox] = useState<HTMLElement | null>(null);
+  const [factory] = useState(
+    () => new AnnotationWidgetFactory((url) => openOutside(url), annotationLinkColor),
+  );
+  const [titles] = useState(() => new TitleCopier(services.clipboard));
+  const downloader = useVolumeDownloader(() => AlertsUtils.showSnack(strings.downloadStarted, 2));
+  const openDownloader = downloader.open;
+  useEffect(() => () => factory.dispose(), [factory]);
+  useEffect(() => void loadHtmlWidget(), []);
+
+  const nextPage = () => {
+    paging.started();
+    page.refresh();
+    void presenter.loadNextUpdatesPage();
+  };
+  const project = presenter.project;
+  useScrollPaging(scroller, historyBox, paging, nextPage, project !== null && !paging.endReached);
+
+  const volumes = useMemo<SubprojectVolumeItemListener>(
+    () => ({
+      onSubprojectVolumeItemTap: (volume) => {
+        if (volume.id > 0) router.push(AppPaths.volume(volume.id));
+      },
+      onSubprojectVolumeItemLongPress: (volume) =>
+        openDownloader({
+          projectId: volume.projectId,
+          volumeId: volume.id,
+          title: volume.title,
+          shortName: volume.shortName,
+          coverUrl: volume.cover.thumbnail,
+          file: volume.file,
+        }),
+    }),
+    [router, openDownloader],
+  );
+  const history = useMemo<ProjectUpdatesItemListener>(
+    () => ({
+      onProjectUpdatesItemTap: (entry) => {
+        if (entry.volumeId <= 0) return;
+        router.push(
+          AppPaths.reader(entry.volumeId, entry.chapterId > 0 ? entry.chapterId : undefined),
+        );
+      },
+    }),
+    [router],
+  );
+
+  if (project === null) {
+    if (!presenter.loadFailed) return <CenteredProgress />;
+    return (
+      <ErrorPictureWidget
+        controller={errors}
+        onRetry={() => {
+          page.refresh();
+          void presenter.updateProject();
+        }}
+      />
+    );
+  }
+
+  const title = project.titles[0] ?? '';
+  const share = () => {
+    AnalyticsFirebase.logProjectShared(project.url, title);
+    // where the platform has no share sheet the address is copied instead
+    services.share.share({ title, text: project.url }).catch(() =>
+      services.clipboard.writeText(project.url).then(
+        () => AlertsUtils.showSnack(strings.copied + project.url, 2),
+        () => undefined,
+      ),
+    );
+  };
+  const header = (
+    <ProjectHeader
+      project={project}
+      actions={{
+        onTitles: () => setTitlesOpen(true),
+        onFavorite: () =>
+          void (project.favorite ? presenter.removeFromFavorites() : presenter.addToFavorites()),
+        onRate: () => setRatingOpen(true),
+        onRevokeVote: () => void presenter.revokeVote(),
+        onShare: share,
+      }}
+    />
+  );
+  const about = (
+    <>
+      <ProjectFacts project={project} />
+      <Annotation html={project.annotation} factory={factory} />
+    </>
+  );
+  const historyList = (
+    <div ref={setHistoryBox} className="project-history">
+      {scroller && (
+        <HistoryList
+          scroller={scroller}
+          updates={presenter.updates}
+          endReached={paging.endReached}
+          listener={history}
+        />
+      )}
+    </div>
+  );
+  const subprojects = <Subprojects project={project} listener={volumes} />;
+  const landscape = WidgetUtils.checkForLandscapeLayout(metrics, { checkWidth: true });
+
+  return (
+    <>
+      {landscape ? (
+        <div className="project-page__columns">
+          <div className="project-column">
+            <div className="app-bar-space" />
+            {header}
+            {about}
+            <ProjectTags project={project} />
+          </div>
+          <div ref={setScroller} className="project-column" data-testid="project-history-column">
+            <div className="app-bar-space" />
+            {subprojects}
+            {historyList}
+          </div>
+        </div>
+      ) : (
+        <div ref={setScroller} className="project-column" data-testid="project-history-column">
+          <div className="app-bar-space" />
+          {header}
+          {about}
+          {subprojects}
+          <ProjectTags project={project} />
+          {historyList}
+        </div>
+      )}
+      <TitlesBottomSheet
+        titles={project.titles}
+        listener={titles}
+        isOpen={titlesOpen}
+        onClose={() => setTitlesOpen(false)}
+      />
+      {ratingOpen && (
+        <RatingDialog
+          title={title}
+          score={project.score}
+          onRate={(stars) => void presenter.rateProject(stars)}
+          onClose={() => setRatingOpen(false)}
+        />
+      )}
+      {downloader.sheet}
+    </>
+  );
+}
+
+function Subprojects({
+  project,
+  listener,
+}: {
+  project: ProjectAboutItem;
+  listener: SubprojectVolumeItemListener;
+}) {
+  return (
+    <>
+      {project.subprojects.map((subproject, index) => (
+        <SubprojectItemWidget key={index} subproject={subproject} listener={listener} />
+      ))}
+    </>
+  );
+}
+
+function HistoryList({
+  scroller,
+  updates,
+  endReached,
+  listener,
+}: {
+  scroller: HTMLElement;
+  updates: readonly ProjectUpdatesItem[];
+  endReached: boolean;
+  listener: ProjectUpdatesItemListener;
+}) {
+  // a new components object would make the list treat its parts as changed on every render
+  const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={updates}
+      computeItemKey={(index, entry) => `${entry.chapterId}-${entry.type}-${index}`}
+      itemContent={(index, entry) => (
+        <ProjectUpdatesItemWidget
+          entry={entry}
+          first={index === 0}
+          firstOfDay={entry.firstOfDay}
+          listener={listener}
+        />
+      )}
+      components={components}
+    />
+  );
+}

@@ -1,0 +1,349 @@
+// The volume screen: the header, the facts, people and annotation, then the comments with
+// pull-to-refresh, and the comment editor fixed at the bottom. On a wide landscape screen the
+// header takes the left 40 % and the rest scrolls on the right.
+
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  useIonRouter,
+} from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
+import { DioClient } from '../api/DioClient';
+import { AlertsUtils } from '../basic/AlertsUtils';
+import { PagingState } from '../basic/paging/PagingState';
+import { WidgetUtils } from '../basic/WidgetUtils';
+import { commentFields } from '../comment/CommentFields';
+import { CommentTextField } from '../comment/ctf/CommentTextField';
+import { CommentTextFieldController } from '../comment/ctf/CommentTextFieldController';
+import type { CommentTextFieldListener } from '../comment/ctf/CommentTextFieldListener';
+import { useCommentActions } from '../comment/useCommentActions';
+import { Strings } from '../constants/Strings';
+import { AppPaths, routeId } from '../navigation/AppPaths';
+import { useAppServices } from '../pagekit/AppServices';
+import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
+import { useScreenMetrics } from '../pagekit/useScreenMetrics';
+import { AnnotationWidgetFactory } from '../project/AnnotationWidgetFactory';
+import { openOutside } from '../project/OutsideLinks';
+import { Annotation, loadHtmlWidget } from '../project/ProjectInfo';
+import { useScrollPaging } from '../project/useScrollPaging';
+import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
+import { RequisitesDialog } from '../requisites/RequisitesDialog';
+import { Settings } from '../settings/Settings';
+import { TitleCopier } from '../titles/TitleCopier';
+import { TitlesBottomSheet } from '../titles/TitlesBottomSheet';
+import { ErrorPictureController } from '../widgets/ErrorPictureController';
+import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { CenteredProgress } from '../widgets/paging/CenteredProgress';
+import type { VolumeAboutItem } from './VolumeAboutItem';
+import { VolumeComments } from './VolumeComments';
+import { useVolumeDownloader } from './VolumeDownloader';
+import { VolumeFacts, VolumePeople } from './VolumeFacts';
+import { VolumeHeader } from './VolumeHeader';
+import { VolumePresenter } from './VolumePresenter';
+import { VolumeRequests } from './VolumeRequests';
+import type { VolumeView } from './VolumeView';
+import './VolumePage.css';
+
+/** Snacks of this screen sit above the comment editor. */
+const snackMargin = 60;
+
+export function VolumePage() {
+  const volumeId = routeId(useParams().id);
+  return (
+    <IonPage className="volume-page">
+      <div className="volume-page__frame">
+        {volumeId === null ? <NotFound /> : <VolumeScreen key={volumeId} volumeId={volumeId} />}
+        <BackButton />
+      </div>
+    </IonPage>
+  );
+}
+
+function BackButton() {
+  const router = useIonRouter();
+  return (
+    <IonButton
+      className="floating-back"
+      shape="round"
+      aria-label={Strings.current.close}
+      onClick={() =>
+        router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
+      }
+    >
+      <IonIcon slot="icon-only" icon={arrowBackOutline} />
+    </IonButton>
+  );
+}
+
+function NotFound() {
+  const [errors] = useState(() => {
+    const controller = new ErrorPictureController();
+    controller.update(Strings.current.pageNotFound);
+    return controller;
+  });
+  return <ErrorPictureWidget controller={errors} />;
+}
+
+const snack = (message: string, level: number, bottomMargin = snackMargin) =>
+  AlertsUtils.showSnack(message, level, { bottomMargin });
+
+function createView(
+  page: PageHandle,
+  paging: PagingState,
+  errors: ErrorPictureController,
+): VolumeView {
+  const redraw = page.guard(() => undefined);
+  return {
+    onVolumeLoaded: page.guard((url: string) => AnalyticsFirebase.logVolumeView(url)),
+    onErrorLoadingVolume: page.guard(() => errors.update(Strings.current.loadVolumeFailed)),
+    onVolumeCommentsPageLoaded: page.guard((lastPage: boolean) => paging.loaded(lastPage)),
+    // clears the flag only: the next scroll asks again
+    onErrorLoading: () => {
+      if (page.mounted) paging.failed();
+    },
+    onReadingProgressReset: redraw,
+    onCommentAdded: redraw,
+    onCommentEdited: redraw,
+    onCommentDeleted: redraw,
+    onShowSnackBar: page.guard((message: string, level: number) => snack(message, level)),
+  };
+}
+
+function VolumeScreen({ volumeId }: { volumeId: number }) {
+  const strings = Strings.current;
+  const router = useIonRouter();
+  const services = useAppServices();
+  const metrics = useScreenMetrics();
+  const [paging] = useState(() => {
+    // the comments ask for their first page only when the reader gets near them
+    const state = new PagingState();
+    state.loaded(false);
+    return state;
+  });
+  const [errors] = useState(() => new ErrorPictureController());
+  const { presenter, page } = usePresenter(
+    (handle) =>
+      new VolumePresenter(
+        createView(handle, paging, errors),
+        new VolumeRequests(DioClient.instance, commentFields),
+        volumeId,
+      ),
+  );
+  const [editor] = useState(() => new CommentTextFieldController());
+  const [titlesOpen, setTitlesOpen] = useState(false);
+  const [requisitesOpen, setRequisitesOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [listBox, setListBox] = useState<HTMLElement | null>(null);
+  const [factory] = useState(
+    () => new AnnotationWidgetFactory((url) => openOutside(url, snackMargin)),
+  );
+  const [titles] = useState(() => new TitleCopier(services.clipboard, (m, l) => snack(m, l)));
+  const downloader = useVolumeDownloader(() => snack(strings.downloadStarted, 2));
+  const comments = useCommentActions({
+    editor,
+    setAuthorBlocked: (userId, blocked) => presenter.setAuthorBlocked(userId, blocked),
+    deleteComment: (item) => void presenter.deleteComment(item),
+    onMoreReplies: (commentId) => {
+      const topicId = presenter.volume?.topicId ?? 0;
+      if (topicId > 0 && commentId > 0) router.push(AppPaths.commentThread(topicId, commentId));
+    },
+  });
+  useEffect(() => () => factory.dispose(), [factory]);
+  useEffect(() => void loadHtmlWidget(), []);
+
+  const volume = presenter.volume;
+  const shown = volume !== null;
+  // the scroller exists only once the volume is shown
+  useEffect(() => {
+    let cancelled = false;
+    if (!shown) return;
+    void content.current?.getScrollElement().then((element) => {
+      if (!cancelled) setScroller(element);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [shown]);
+
+  const nextPage = () => {
+    paging.started();
+    page.refresh();
+    void presenter.loadNextCommentsPage();
+  };
+  useScrollPaging(scroller, listBox, paging, nextPage, shown && !paging.endReached);
+
+  if (volume === null) {
+    if (!presenter.loadFailed) return <CenteredProgress />;
+    return (
+      <ErrorPictureWidget
+        controller={errors}
+        onRetry={() => {
+          page.refresh();
+          void presenter.updateVolume();
+        }}
+      />
+    );
+  }
+
+  const requisites: RequisitesItemWidgetListener = {
+    onRequisitesItemTap: (url, text) => {
+      if (url !== null) {
+        openOutside(url, snackMargin);
+        return;
+      }
+      // written inside the tap, which the web clipboard needs
+      services.clipboard.writeText(text).then(
+        () => {
+          setRequisitesOpen(false);
+          snack(strings.copied + text, 2);
+        },
+        () => setRequisitesOpen(false),
+      );
+    },
+    onRequisitesError: () => {
+      setRequisitesOpen(false);
+      snack(strings.loadRequisitesFailed, 4);
+    },
+  };
+  const editorListener: CommentTextFieldListener = {
+    onSubmitButtonTap: (message, targetId, isEdit) =>
+      void (isEdit && targetId !== null
+        ? presenter.editComment(targetId, message)
+        : presenter.submitComment(message, targetId)),
+    onSubmitError: (message, bottomMargin) => snack(message, 4, bottomMargin),
+  };
+  const header = (
+    <VolumeHeader
+      volume={volume}
+      landscape={landscapeOf(metrics)}
+      actions={{
+        onTitles: () => setTitlesOpen(true),
+        onDownload: () => downloader.open(downloadTarget(volume)),
+        onRead: () => router.push(AppPaths.reader(volume.id > 0 ? volume.id : volumeId)),
+        onRequisites: () => setRequisitesOpen(true),
+        onExternal: () => openOutside(volume.externalUrl, snackMargin),
+        onResetProgress: () =>
+          void AlertsUtils.showAlertDialog(strings.resetProgressConfirmation, {
+            positive: strings.yes,
+          }).then((confirmed) => {
+            if (confirmed === true) void presenter.clearReadingProgress();
+          }),
+      }}
+    />
+  );
+  const landscape = landscapeOf(metrics);
+  const list = (
+    <IonContent ref={content} className="volume-page__content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          paging.started();
+          page.refresh();
+          void presenter.onRefresh().finally(() => void event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="volume-page__list">
+        {!landscape && header}
+        <VolumeFacts
+          volume={volume}
+          actions={{
+            onStatusHint: (hint) => snack(hint, 3),
+            onIsbn: (isbn) =>
+              openOutside(Settings.isbnSearchUrl + encodeURIComponent(isbn), snackMargin),
+          }}
+        />
+        <VolumePeople volume={volume} />
+        {volume.annotation !== '' && (
+          <>
+            <Annotation html={volume.annotation} factory={factory} />
+            <div className="thin-divider" />
+          </>
+        )}
+        <div ref={setListBox} className="volume-comments">
+          {scroller && (
+            <VolumeComments
+              scroller={scroller}
+              comments={presenter.comments}
+              endReached={paging.endReached}
+              listener={comments.listener}
+              factory={comments.factory}
+            />
+          )}
+        </div>
+      </div>
+    </IonContent>
+  );
+  const field = (
+    <CommentTextField
+      controller={editor}
+      listener={editorListener}
+      texts={{
+        hint: strings.leaveComment,
+        tooShort: strings.commentTooShort,
+        imagePrompt: strings.enterImageUrl,
+        notImage: strings.urlNotImage,
+        link: strings.link,
+        signIn: strings.signInToComment,
+      }}
+    />
+  );
+
+  return (
+    <>
+      {landscape ? (
+        <div className="volume-page__columns">
+          <div className="volume-page__side">{header}</div>
+          <div className="volume-page__main">
+            {list}
+            {field}
+          </div>
+        </div>
+      ) : (
+        <div className="volume-page__main">
+          {list}
+          {field}
+        </div>
+      )}
+      <TitlesBottomSheet
+        titles={volume.titles}
+        listener={titles}
+        isOpen={titlesOpen}
+        onClose={() => setTitlesOpen(false)}
+      />
+      {requisitesOpen && (
+        <RequisitesDialog
+          volumeAddress={volume.url}
+          listener={requisites}
+          onClose={() => setRequisitesOpen(false)}
+        />
+      )}
+      {comments.dialogs}
+      {downloader.sheet}
+    </>
+  );
+}
+
+function landscapeOf(metrics: ReturnType<typeof useScreenMetrics>): boolean {
+  return WidgetUtils.checkForLandscapeLayout(metrics, { checkWidth: true });
+}
+
+function downloadTarget(volume: VolumeAboutItem) {
+  return {
+    projectId: volume.projectId,
+    volumeId: volume.id,
+    title: volume.titles[0] ?? '',
+    shortName: volume.shortName,
+    coverUrl: volume.cover.thumbnail,
+    file: volume.file,
+  };
+}
