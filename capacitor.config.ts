@@ -12,6 +12,9 @@ interface CapacitorConfig {
   readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 }
 
+// The sign-in redirect tomeline://auth.redirect needs the scheme registered in the native
+// projects, which this config has no field for: the Capacitor command line runs
+// scripts/nativeUrlScheme.ts after each sync (the package's `capacitor:sync:after` script).
 const config: CapacitorConfig = {
   appId: 'app.tomeline.reader',
   appName: 'Томлайн',
