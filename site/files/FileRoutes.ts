@@ -8,6 +8,7 @@ import { padBook } from './BookPadding';
 import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
 import { demoPage } from './DemoPages';
 import { missingSitePage, sitePageDocument, sitePageName } from './SitePages';
+import { renderRasterCover } from './RasterPictures';
 import { parsePictureAddress, renderPicture } from './SvgPictures';
 
 export interface UploadedPicture {
@@ -85,10 +86,20 @@ export class FileRoutes {
       }
     }
     const address = parsePictureAddress(
-      path === noPicturePath ? '/img/covers/0/240px-nopic.svg' : path,
+      path === noPicturePath ? '/img/covers/0/240px-nopic.png' : path,
     );
-    if (!address) {
+    // covers are raster pictures, as on the real site; the other pictures only vector ones
+    const raster = address?.format === 'png' ? renderRasterCover(address) : null;
+    if (!address || (address.format === 'png' && !raster)) {
       reply.text(404, 'Изображение не найдено');
+      return;
+    }
+    if (raster) {
+      reply.bytes(
+        200,
+        { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+        raster,
+      );
       return;
     }
     reply.bytes(

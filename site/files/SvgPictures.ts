@@ -1,5 +1,6 @@
 // Generated pictures for every /img/ address: the picture depends only on the path without its
-// size prefix, so the 240px and 1080px variants of one image show the same thing.
+// size prefix and its type, so the 240px and 1080px variants of one image, and the vector and
+// raster forms of a cover (RasterPictures), show the same thing.
 
 export type PictureKind =
   'cover' | 'adultCover' | 'illustration' | 'avatar' | 'defaultAvatar' | 'other';
@@ -12,9 +13,11 @@ export interface PictureAddress {
   readonly key: string;
   /** The numeric folder id (cover, avatar), or 0. */
   readonly id: number;
+  /** Vector, or raster (covers only). */
+  readonly format: 'svg' | 'png';
 }
 
-const pattern = /^\/img\/((?:[A-Za-z0-9_-]+\/){1,4})(240|1080)px-([A-Za-z0-9_-]+)\.svg$/;
+const pattern = /^\/img\/((?:[A-Za-z0-9_-]+\/){1,4})(240|1080)px-([A-Za-z0-9_-]+)\.(svg|png)$/;
 
 export function parsePictureAddress(path: string): PictureAddress | null {
   const match = pattern.exec(path);
@@ -25,7 +28,8 @@ export function parsePictureAddress(path: string): PictureAddress | null {
   const key = `/img/${folders.join('/')}/${name}`;
   const id = Number(folders[1] ?? '0');
   const numericId = Number.isInteger(id) ? id : 0;
-  return { kind: kindOf(folders, name), width, key, id: numericId };
+  const format = match[4] === 'png' ? 'png' : 'svg';
+  return { kind: kindOf(folders, name), width, key, id: numericId, format };
 }
 
 function kindOf(folders: readonly string[], name: string): PictureKind {
@@ -37,7 +41,7 @@ function kindOf(folders: readonly string[], name: string): PictureKind {
 }
 
 /** FNV-1a, enough to spread paths over colours and shapes. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let value = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     value ^= text.charCodeAt(i);
@@ -46,7 +50,7 @@ function hash(text: string): number {
   return value;
 }
 
-class Dice {
+export class Dice {
   private _state: number;
 
   constructor(seed: number) {
@@ -68,8 +72,13 @@ class Dice {
   }
 }
 
+export function hslColour(hue: number, saturation: number, lightness: number) {
+  return { hue: Math.round(hue) % 360, saturation, lightness };
+}
+
 function hsl(hue: number, saturation: number, lightness: number): string {
-  return `hsl(${Math.round(hue) % 360} ${saturation}% ${lightness}%)`;
+  const colour = hslColour(hue, saturation, lightness);
+  return `hsl(${colour.hue} ${colour.saturation}% ${colour.lightness}%)`;
 }
 
 function svg(

@@ -1,8 +1,11 @@
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSite, type RunningSite } from '../server/startSite';
 import { rawHttp } from '../server/testing/rawHttp';
 import { uploadAvatar } from '../account/AvatarUploads';
 import { pngHeader } from '../account/imageFixtures';
+import { renderRasterCover } from './RasterPictures';
+import { parsePictureAddress, renderPicture } from './SvgPictures';
 
 let site: RunningSite;
 beforeAll(async () => {
@@ -43,6 +46,43 @@ describe('generated pictures', () => {
     expect(adult).toContain('18+');
   });
 
+  it.each([
+    { name: 'cover', file: 'cover' },
+    { name: 'adult cover', file: 'adult' },
+  ])('paints the $name as a PNG at 240 and 1080 pixels', async ({ file }) => {
+    for (const width of [240, 1080]) {
+      const answer = await rawHttp(`${site.url}/img/covers/12/${width}px-${file}.png`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('image/png');
+      expect(answer.body.subarray(0, 8)).toEqual(
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      );
+      // IHDR: width and height, 8-bit RGB
+      expect([answer.body.readUInt32BE(16), answer.body.readUInt32BE(20)]).toEqual([
+        width,
+        width * 1.5,
+      ]);
+      expect([answer.body[24], answer.body[25]]).toEqual([8, 2]);
+    }
+  });
+
+  it('paints a raster cover like its vector form: the sky and the moon in their colours', async () => {
+    const address = parsePictureAddress('/img/covers/3/240px-cover.png')!;
+    const png = renderRasterCover(address)!;
+    const pixels = inflateSync(png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8));
+    const svg = renderPicture(address);
+    const sky = /<stop offset="0" stop-color="hsl\((\d+) (\d+)% (\d+)%\)"/.exec(svg)!;
+    // the first row is "up"-filtered against nothing: its pixels as they are
+    const [r, g, b] = [pixels[1 + 3 * 120]!, pixels[2 + 3 * 120]!, pixels[3 + 3 * 120]!];
+    const lightness = (Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255;
+    expect(Math.round(lightness * 100)).toBeCloseTo(Number(sky[3]), -0.5);
+    expect(address.format).toBe('png');
+    expect(parsePictureAddress('/img/covers/3/240px-cover.svg')).toEqual({
+      ...address,
+      format: 'svg',
+    });
+  });
+
   it('answers HEAD with the headers of GET and no body', async () => {
     const path = `${site.url}/img/covers/12/1080px-cover.svg`;
     const head = await rawHttp(path, { method: 'HEAD' });
@@ -55,7 +95,8 @@ describe('generated pictures', () => {
 
   it.each([
     { name: 'another size', path: '/img/covers/12/480px-cover.svg' },
-    { name: 'another type', path: '/img/covers/12/240px-cover.png' },
+    { name: 'another type', path: '/img/covers/12/240px-cover.jpg' },
+    { name: 'a raster picture other than a cover', path: '/img/avatars/7/240px-avatar.png' },
     { name: 'no size prefix', path: '/img/covers/12/cover.svg' },
     { name: 'odd characters', path: '/img/covers/1%3C2/240px-cover.svg' },
   ])('answers 404 for $name', async ({ path }) => {
@@ -133,6 +174,6 @@ describe('uploaded avatars and the placeholder cover', () => {
     }
     const placeholder = await rawHttp(`${site.url}/images/thumb/a/ad/nopic.png/240px-nopic.png`);
     expect(placeholder.status).toBe(200);
-    expect(placeholder.headers['content-type']).toContain('image/svg+xml');
+    expect(placeholder.headers['content-type']).toBe('image/png');
   });
 });

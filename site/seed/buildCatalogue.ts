@@ -367,7 +367,7 @@ class CatalogueBuilder {
   private _cover(id: number, adult: boolean): Cover {
     return {
       adult,
-      image: { folder: `/img/covers/${id}`, name: adult ? 'adult.svg' : 'cover.svg' },
+      image: { folder: `/img/covers/${id}`, name: adult ? 'adult.png' : 'cover.png' },
     };
   }
 
