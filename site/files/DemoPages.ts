@@ -1,6 +1,10 @@
 import { escapeHtml, htmlPage } from '../http/Html';
+import { paymentPage } from './PaymentPages';
 
-/** Stand-ins for the outside addresses the demo build points at (social group, chat, web search). */
+/**
+ * Stand-ins for the outside addresses the demo build points at (social group, chat, web search,
+ * payment services).
+ */
 export function demoPage(path: string, query: URLSearchParams): string | null {
   switch (path) {
     case '/demo/group':
@@ -21,6 +25,6 @@ export function demoPage(path: string, query: URLSearchParams): string | null {
       );
     }
     default:
-      return null;
+      return paymentPage(path, query);
   }
 }

@@ -31,6 +31,7 @@ import type {
 import { sitePages } from './pages';
 import { Random } from './Random';
 import { requisiteSets } from './requisites';
+import { withShowcase } from './showcase';
 import { slugOf } from './slug';
 import type { TitlePart } from './words';
 import {
@@ -746,5 +747,5 @@ function pad2(n: number): string {
 }
 
 export function buildCatalogue(): Catalogue {
-  return new CatalogueBuilder().build();
+  return withShowcase(new CatalogueBuilder().build());
 }
