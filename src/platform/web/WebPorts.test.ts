@@ -130,9 +130,10 @@ describeWithChromium('browser ports', () => {
     });
   });
 
-  it('copies text, and rejects rather than throws where the page has no clipboard', async () => {
+  it('copies text, through a text area without the clipboard API, and rejects rather than throws where neither copies', async () => {
     expect(await run('clipboardScenario')).toEqual({
       copied: 'Скопировано: Том 1',
+      fallback: 'Скопировано: Том 2',
       thrown: 'nothing',
       rejected: 'ClipboardUnavailableError',
     });

@@ -153,7 +153,14 @@ export async function clipboardScenario() {
   const clipboard = new WebClipboard();
   await clipboard.writeText('Скопировано: Том 1');
   const copied = await navigator.clipboard.readText();
+  // without the clipboard API the text area copies instead
   Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+  await clipboard.writeText('Скопировано: Том 2');
+  delete (navigator as { clipboard?: unknown }).clipboard;
+  const fallback = await navigator.clipboard.readText();
+  // and where that cannot copy either, the write rejects
+  Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+  Object.defineProperty(document, 'execCommand', { value: () => false, configurable: true });
   let thrown = 'nothing';
   let rejected = 'nothing';
   try {
@@ -161,8 +168,9 @@ export async function clipboardScenario() {
   } catch (error) {
     thrown = (error as Error).name;
   }
+  delete (document as { execCommand?: unknown }).execCommand;
   delete (navigator as { clipboard?: unknown }).clipboard;
-  return { copied, thrown, rejected };
+  return { copied, fallback, thrown, rejected };
 }
 
 interface NoticeRecord {
