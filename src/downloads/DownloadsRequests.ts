@@ -36,22 +36,28 @@ export class DownloadsRequests implements DownloadsRequestsApi {
     const names = await this._files.list(directory);
     const held = await this._box.hold();
     try {
-      const items: DownloadsItem[] = [];
+      const listed: { name: string; record: DownloadsItemDb }[] = [];
       const unreadable: string[] = [];
       for (const entry of names) {
         const name = entry.replace(/\/$/, '');
         const record = held.box.get(name);
-        if (!(record instanceof DownloadsItemDb)) {
-          // files without a record are not listed; a stored value of another kind goes
-          if (record !== null) unreadable.push(name);
-          continue;
-        }
-        const path = `${directory}/${name}`;
-        const stat = await this._files.stat(path);
-        if (stat === null) continue;
-        items.push(DownloadsItem.of(record, name, path, stat.modifiedMs, stat.size));
+        if (record instanceof DownloadsItemDb) listed.push({ name, record });
+        // files without a record are not listed; a stored value of another kind goes
+        else if (record !== null) unreadable.push(name);
       }
       if (unreadable.length > 0) await held.box.deleteAll(unreadable);
+      // the platform answers the files' facts side by side; the order stays the directory's
+      const stats = await Promise.all(
+        listed.map(({ name }) => this._files.stat(`${directory}/${name}`)),
+      );
+      const items: DownloadsItem[] = [];
+      listed.forEach(({ name, record }, index) => {
+        const stat = stats[index];
+        if (stat == null) return;
+        items.push(
+          DownloadsItem.of(record, name, `${directory}/${name}`, stat.modifiedMs, stat.size),
+        );
+      });
       return items;
     } finally {
       await held.release();
