@@ -3,8 +3,6 @@
 
 import { SiteDates } from '../basic/SiteDate';
 import { BoxStore } from '../boxstore';
-import { seedDownloads } from '../downloads/testing/DownloadsSeed';
-import { OpfsFiles } from '../platform/web/OpfsFiles';
 import { Preferences } from '../settings/Preferences';
 import type { ThemeStatusProvider } from '../styles/ThemeStatusProvider';
 import { RenderFaults } from './RenderFaultProbe';
@@ -27,8 +25,6 @@ export interface TestHooks {
   lastTokenUpdate(): number;
   /** Makes the part named `where` throw while rendering ("tab:1", a route pattern), or stops it. */
   failRender(where: string, on: boolean): void;
-  /** Puts `count` small downloaded files with their records into the downloads directory. */
-  seedDownloads(directory: string, count: number): Promise<void>;
 }
 
 declare global {
@@ -61,6 +57,5 @@ export function installTestHooks(theme: ThemeStatusProvider): void {
       await Preferences.flush();
     },
     lastTokenUpdate: () => Preferences.lastTokenUpdate.ms,
-    seedDownloads: (directory, count) => seedDownloads(new OpfsFiles(), directory, count),
   };
 }
