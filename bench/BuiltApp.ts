@@ -31,6 +31,8 @@ export interface ServedBuild {
 export interface BuiltApp {
   /** The current build first; the baseline after it when one is named. */
   readonly builds: readonly ServedBuild[];
+  /** The current build's site. */
+  readonly site: RunningSite;
   readonly browser: Browser;
   /** A phone-sized touch context; CSP bypassed only so probes may be evaluated from text. */
   readonly phoneContext: () => Promise<BrowserContext>;
@@ -89,7 +91,16 @@ export async function withBuiltApp<T>(body: (app: BuiltApp) => Promise<T>): Prom
         hasTouch: true,
         bypassCSP: true,
       });
-    return await body({ builds, browser, phoneContext });
+    // one unmeasured start per site: its compressed files and the first pictures are made
+    // once per site, and the first run must not pay for them
+    for (const build of builds) {
+      const context = await phoneContext();
+      const page = await context.newPage();
+      await page.goto(`${build.site.url}/`);
+      await page.waitForLoadState('networkidle');
+      await context.close();
+    }
+    return await body({ builds, site: builds[0]!.site, browser, phoneContext });
   } finally {
     await browser?.close();
     for (const build of builds) await build.site.close();

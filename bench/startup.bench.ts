@@ -98,6 +98,10 @@ function watchScripts(context: BrowserContext) {
         if (beforeRow) firstScreen += size;
       }
       const refetched = [...fetches].filter(([, count]) => count > 1).map(([url]) => url);
+      // STARTUP_BENCH_SCRIPTS=1 lists every script on stderr
+      if (process.env.STARTUP_BENCH_SCRIPTS)
+        for (const [url, { promise, beforeRow }] of bodies)
+          console.error(`${beforeRow ? 'first screen' : 'later'} ${kb(await promise).toFixed(1)} KB ${url}`);
       return { firstScreen, byIdle, refetched };
     },
   };
