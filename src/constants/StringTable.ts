@@ -254,4 +254,12 @@ export interface AccessibleNames {
   readonly tabBar: string;
   readonly genresList: string;
   readonly titlesList: string;
+  readonly saveReadingProgress: string;
+  readonly contents: string;
+  readonly readerSettings: string;
+  readonly readingPosition: string;
+  readonly hue: string;
+  readonly brightness: string;
+  readonly saturation: string;
+  readonly sendCorrection: string;
 }
