@@ -23,7 +23,8 @@ const config: CapacitorConfig = {
   plugins: {
     StatusBar: { overlaysWebView: true },
     LocalNotifications: { smallIcon: 'ic_notification', iconColor: '#BC002D' },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // a message in the foreground is shown once, as the push handler's local notification
+    PushNotifications: { presentationOptions: [] },
   },
 };
 
