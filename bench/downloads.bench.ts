@@ -1,0 +1,285 @@
+// Downloads, in Chromium with 4× CPU slowdown against the demo site on loopback:
+// - a 30 MB e-book downloaded from the volume screen: the peak growth of live JS memory (heap
+//   and array-buffer backing stores, garbage collected before each sample) against the largest
+//   chunk the stream handed over, and the longest stretch the UI thread was busy meanwhile;
+// - the downloads tab with 200 files: from choosing another sort order to the re-read list on
+//   screen (listing the directory, the box and the files' facts, sorting and drawing).
+// Prints one JSON line of figures.
+
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { BoxStore } from '../src/boxstore/BoxStore';
+import {
+  DownloadsItemDb,
+  DownloadsItemDbAdapter,
+  downloadsItemDbTypeId,
+} from '../src/downloads/DownloadsItemDb';
+import { NodeFiles } from '../src/platform/node/NodeFiles';
+import { benchRuns, withBuiltApp } from './BuiltApp';
+import { median } from './Figures';
+
+const fileBytes = 30 * 1024 * 1024;
+const runs = benchRuns(3);
+const listRuns = 5;
+const seeded = 200;
+
+// Counts the largest chunk a stream reader hands out, and tells when the download's
+// notification (system or in-app) has come.
+const chunkProbe = `(() => {
+  const read = ReadableStreamDefaultReader.prototype.read;
+  window.__maxChunk = 0;
+  ReadableStreamDefaultReader.prototype.read = function (...args) {
+    return read.apply(this, args).then((result) => {
+      if (result.value && result.value.byteLength > window.__maxChunk) window.__maxChunk = result.value.byteLength;
+      return result;
+    });
+  };
+})()`;
+
+// The longest gap of a 0 ms timer loop (task and rendering together) until the download ends,
+// with long-task entries as a cross-check.
+const busyProbe = `(async () => {
+  let longTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTask = Math.max(longTask, entry.duration);
+  });
+  try { observer.observe({ type: 'longtask', buffered: false }); } catch {}
+  let maxGap = 0;
+  let last = performance.now();
+  let beating = true;
+  const beat = () => {
+    const now = performance.now();
+    maxGap = Math.max(maxGap, now - last);
+    last = now;
+    if (beating) setTimeout(beat, 0);
+  };
+  setTimeout(beat, 0);
+  document.querySelector('ion-modal.downloader-sheet .downloader-sheet__download').click();
+  const started = performance.now();
+  await new Promise((resolve) => {
+    const check = () => (document.querySelector('.download-progress') ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+  await new Promise((resolve) => {
+    const check = () => (document.querySelector('.download-progress') ? setTimeout(check, 20) : resolve());
+    check();
+  });
+  beating = false;
+  observer.disconnect();
+  return { maxGap, longTask, elapsed: performance.now() - started };
+})()`;
+
+async function openVolume(page: Page, siteUrl: string): Promise<void> {
+  await page.goto(`${siteUrl}/`);
+  await page.locator('[data-tab-index="0"] .update-row__card').first().click();
+  await page.waitForURL(/\/volume\/\d+$/);
+  await page.locator('.volume-page').getByRole('button', { name: 'Скачать' }).first().click();
+  await page.locator('ion-modal.downloader-sheet .downloader-sheet__download').waitFor();
+}
+
+async function liveBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+  };
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+async function running(page: Page): Promise<boolean> {
+  return (await page.locator('.download-progress').count()) > 0;
+}
+
+/** The box "downloads" as the app writes it, with `count` records. */
+async function seededBox(count: number): Promise<Uint8Array> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'downloads-bench-'));
+  try {
+    const store = new BoxStore(dir, new NodeFiles(), {
+      acquire: () => Promise.resolve({ release: () => Promise.resolve() }),
+    });
+    store.registerAdapter(downloadsItemDbTypeId, new DownloadsItemDbAdapter());
+    const box = await store.openBox('downloads');
+    const records = new Map<string, DownloadsItemDb>();
+    for (let index = 0; index < count; index += 1) {
+      records.set(
+        seedName(index),
+        new DownloadsItemDb(
+          1 + (index % 40),
+          1000 + index,
+          `Том для проверки ${String(count - index).padStart(4, '0')}`,
+          `Том ${index + 1}`,
+          '/img/covers/0/240px-nopic.svg',
+          'epub',
+          'application/epub+zip',
+          'org.idpf.epub-container',
+        ),
+      );
+    }
+    await box.putAll(records);
+    await box.close();
+    return new Uint8Array(await readFile(path.join(dir, 'downloads.box')));
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+function seedName(index: number): string {
+  return `seed-${String(index).padStart(4, '0')}.epub`;
+}
+
+/** Writes the box and the files into the origin's private file system, as downloads leave them. */
+async function seedDownloads(page: Page, box: Uint8Array, count: number): Promise<void> {
+  await page.evaluate(
+    async ({ boxBytes, names }) => {
+      const root = await navigator.storage.getDirectory();
+      const write = async (
+        directory: FileSystemDirectoryHandle,
+        name: string,
+        data: Uint8Array,
+      ) => {
+        const handle = await directory.getFileHandle(name, { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(data as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      };
+      const support = await root.getDirectoryHandle('support', { create: true });
+      await write(support, 'downloads.box', new Uint8Array(boxBytes));
+      const downloads = await root.getDirectoryHandle('downloads', { create: true });
+      for (const [index, name] of names.entries())
+        await write(downloads, name, new Uint8Array(1024 + index));
+    },
+    { boxBytes: [...box], names: Array.from({ length: count }, (_, index) => seedName(index)) },
+  );
+}
+
+interface MemorySample {
+  readonly growth: number;
+  readonly chunk: number;
+}
+
+async function main(): Promise<void> {
+  const memory: MemorySample[] = [];
+  const busy: { maxGap: number; longTask: number; elapsed: number }[] = [];
+  const listing: number[] = [];
+  const box = await seededBox(seeded);
+  await withBuiltApp(async ({ builds, phoneContext }) => {
+    const { site } = builds[0]!;
+    for (let run = 0; run < runs; run += 1) {
+      for (const kind of ['memory', 'busy'] as const) {
+        await fetch(`${site.url}/_dev/reset`, { method: 'POST' });
+        await fetch(`${site.url}/_dev/manifest`, { method: 'POST', body: '{"gs_announce":false}' });
+        await fetch(`${site.url}/_dev/book-padding`, {
+          method: 'PUT',
+          body: JSON.stringify({ bytes: fileBytes }),
+        });
+        const context = await phoneContext();
+        await context.grantPermissions(['notifications']);
+        const page = await context.newPage();
+        page.on('pageerror', (error) => console.error('page error', error.message));
+        await page.addInitScript(chunkProbe);
+        await openVolume(page, site.url);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        if (kind === 'memory') {
+          const baseline = await liveBytes(cdp);
+          await page.locator('ion-modal.downloader-sheet .downloader-sheet__download').click();
+          await page.locator('.download-progress').waitFor();
+          let peak = baseline;
+          while (await running(page)) {
+            peak = Math.max(peak, await liveBytes(cdp));
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+          const chunk = await page.evaluate(
+            () => (window as { __maxChunk?: number }).__maxChunk ?? 0,
+          );
+          memory.push({ growth: peak - baseline, chunk });
+        } else {
+          busy.push(await page.evaluate(busyProbe));
+        }
+        await context.close();
+      }
+    }
+
+    await fetch(`${site.url}/_dev/reset`, { method: 'POST' });
+    await fetch(`${site.url}/_dev/manifest`, { method: 'POST', body: '{"gs_announce":false}' });
+    const context = await phoneContext();
+    const page = await context.newPage();
+    // a page of the site's origin without the app, so no box is held while the files are written
+    await page.goto(`${site.url}/demo/manifest.json`);
+    await seedDownloads(page, box, seeded);
+    await page.goto(`${site.url}/tabs/3`);
+    const tab = page.locator('[data-tab-index="3"]');
+    await tab.locator('.downloads-card').first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (let run = 0; run < listRuns; run += 1) {
+      const label = run % 2 === 0 ? 'По названию' : 'По дате загрузки';
+      await tab.getByRole('button', { name: 'Сортировка' }).click();
+      const option = page
+        .locator('ion-popover.downloads-menu ion-radio')
+        .filter({ hasText: label });
+      await option.waitFor();
+      const before = await tab.locator('.downloads-card__title').first().textContent();
+      listing.push(
+        await page.evaluate(
+          async ({ label: wanted, before: shownBefore }) => {
+            const radio = [
+              ...document.querySelectorAll('ion-popover.downloads-menu ion-radio'),
+            ].find((element) => element.textContent?.includes(wanted)) as HTMLElement;
+            const started = performance.now();
+            radio.click();
+            await new Promise<void>((resolve) => {
+              const check = () => {
+                const title = document.querySelector('[data-tab-index="3"] .downloads-card__title');
+                if (title && title.textContent !== shownBefore) resolve();
+                else requestAnimationFrame(check);
+              };
+              check();
+            });
+            return performance.now() - started;
+          },
+          { label, before },
+        ),
+      );
+      await page.locator('ion-popover.downloads-menu').waitFor({ state: 'hidden' });
+    }
+    await context.close();
+  });
+
+  if (process.env.DOWNLOADS_BENCH_SAMPLES) console.error(JSON.stringify({ memory, busy, listing }));
+  const growth = Math.max(...memory.map((sample) => sample.growth));
+  const chunk = Math.min(...memory.map((sample) => sample.chunk));
+  const busiest = Math.round(
+    Math.max(...busy.map((sample) => Math.max(sample.maxGap, sample.longTask))),
+  );
+  const listed = Math.round(median(listing));
+  console.log(
+    JSON.stringify({
+      'download of a 30 MB e-book, peak live JS memory growth, 4× CPU': {
+        value: Math.round(growth / 1024),
+        unit: 'KiB',
+        budget: Math.round((2 * chunk) / 1024),
+        ok: growth <= 2 * chunk,
+      },
+      'download of a 30 MB e-book, longest UI-thread task, 4× CPU': {
+        value: busiest,
+        unit: 'ms',
+        budget: 50,
+        ok: busiest <= 50,
+      },
+      'downloads tab with 200 files listed again and drawn, 4× CPU': {
+        value: listed,
+        unit: 'ms',
+        budget: 300,
+        ok: listed <= 300,
+      },
+    }),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
