@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { InlineDecodeWorker } from '../platform/node/InlineDecodeWorker';
+import { NodeHttp } from '../platform/node/NodeHttp';
 import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
+import { parsers } from '../worker/parsers';
+import { DioClient } from './DioClient';
 import { HeadImageProbe } from './HeadImageProbe';
+
+interface DemoSite {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+// The site has its own TypeScript project; its entry is imported by a name this one does not
+// follow, with the little used of it stated above.
+const sitePath = '../../site/server/startSite.ts';
 
 describe('HeadImageProbe', () => {
   it.each([
@@ -27,5 +40,29 @@ describe('HeadImageProbe', () => {
     expect(await new HeadImageProbe(() => scriptedClient(http)).isImage('https://x.example/')).toBe(
       false,
     );
+  });
+});
+
+describe('HeadImageProbe against the demo site', () => {
+  let site: DemoSite;
+  let probe: HeadImageProbe;
+
+  beforeAll(async () => {
+    const { startSite } = (await import(/* @vite-ignore */ sitePath)) as {
+      startSite: (options: { port: number; mode: 'test'; distDir: string }) => Promise<DemoSite>;
+    };
+    site = await startSite({ port: 0, mode: 'test', distDir: '/nonexistent' });
+    const client = DioClient.init(new NodeHttp(), new InlineDecodeWorker(parsers));
+    probe = new HeadImageProbe(() => client);
+  });
+
+  afterAll(() => site.close());
+
+  it.each([
+    { name: 'a cover', path: '/img/covers/0/240px-nopic.svg', image: true },
+    { name: 'a text page', path: '/p/rules', image: false },
+    { name: 'a path that is not there', path: '/img/nowhere.png', image: false },
+  ])('$name', async ({ path, image }) => {
+    expect(await probe.isImage(`${site.url}${path}`)).toBe(image);
   });
 });
