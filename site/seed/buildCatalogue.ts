@@ -66,6 +66,8 @@ export const Sections = { adult: 3, main: 4, original: 5, archive: 6 } as const;
 const FIRST_VOLUME_ID = 1001;
 const FIRST_CHAPTER_ID = 20001;
 const FIRST_STAFF_ID = 201;
+/** Paragraphs of the one middle-length chapter (see `_longLength`). */
+const MIDDLE_CHAPTER_PARAGRAPHS = 870;
 
 interface ProjectPlan {
   readonly sectionId: number;
@@ -93,6 +95,7 @@ class CatalogueBuilder {
   private _nextVolumeId = FIRST_VOLUME_ID;
   private _nextChapterId = FIRST_CHAPTER_ID;
   private _nextSubprojectId = 1;
+  private _longChapters = 0;
 
   build(): Catalogue {
     const sections = this._sections();
@@ -560,7 +563,11 @@ class CatalogueBuilder {
         published,
         parentChapterId,
         paragraphCount:
-          illustrations > 3 ? illustrations : long ? rng.int(1500, 2500) : rng.int(40, 320),
+          illustrations > 3
+            ? illustrations
+            : long
+              ? this._longLength(rng.int(1500, 2500))
+              : rng.int(40, 320),
         textSeed: rng.int(1, 2 ** 31 - 1),
         illustrationCount: illustrations,
       };
@@ -593,6 +600,15 @@ class CatalogueBuilder {
       if (rng.chance(0.5)) add('Послесловие', null, true, 0);
     }
     return ids;
+  }
+
+  /**
+   * The paragraph count of a long chapter. The third is of middle length, about 300 KB of text,
+   * so that the reader's bench has a chapter of each size it measures.
+   */
+  private _longLength(drawn: number): number {
+    this._longChapters += 1;
+    return this._longChapters === 3 ? MIDDLE_CHAPTER_PARAGRAPHS : drawn;
   }
 
   /** Dates every published chapter, walking back from the project's latest activity. */
