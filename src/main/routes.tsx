@@ -10,9 +10,9 @@ import { RoutePatterns, routeTab } from '../navigation/AppPaths';
 import { PageErrorBoundary } from '../pagekit/PageErrorBoundary';
 import { PagesPage } from '../pages/PagesPage';
 import { ProjectPage } from '../project/ProjectPage';
+import { ReaderRoute } from '../reader/ReaderRoute';
 import { VolumePage } from '../volume/VolumePage';
 import { MainPage } from './MainPage';
-import { PlaceholderPage } from './PlaceholderPage';
 import { RenderFaultProbe } from './RenderFaultProbe';
 import { tabs } from './tabs';
 
@@ -31,7 +31,7 @@ const pages: readonly AppRoute[] = [
   { path: RoutePatterns.tab, element: <ShellOnTab /> },
   { path: RoutePatterns.project, element: <ProjectPage /> },
   { path: RoutePatterns.volume, element: <VolumePage /> },
-  { path: RoutePatterns.reader, element: <PlaceholderPage title="Чтение" /> },
+  { path: RoutePatterns.reader, element: <ReaderRoute /> },
   { path: RoutePatterns.sitePage, element: <PagesPage /> },
   { path: RoutePatterns.commentThread, element: <CommentPage /> },
   { path: RoutePatterns.blockedUsers, element: <BlockedPage /> },

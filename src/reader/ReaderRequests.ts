@@ -52,7 +52,10 @@ export class ReaderRequests implements ReaderRequestsApi {
     private readonly _client: DioClient,
     private readonly _prefs: TokenSource = Preferences,
     private readonly _boxes: () => BoxStore = () => BoxStore.current,
-  ) {}
+  ) {
+    // on its way while the contents load, so the chapter does not wait for it
+    void loadChapterParser();
+  }
 
   async fetchContents(volumeId: number): Promise<ContentsResponse | null> {
     const text =

@@ -32,6 +32,7 @@ import { useScreenMetrics } from '../pagekit/useScreenMetrics';
 import { AnnotationWidgetFactory } from '../project/AnnotationWidgetFactory';
 import { openOutside } from '../project/OutsideLinks';
 import { Annotation, loadHtmlWidget } from '../project/ProjectInfo';
+import { loadReaderPage } from '../reader/ReaderModule';
 import { useScrollPaging } from '../project/useScrollPaging';
 import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
 import { RequisitesDialog } from '../requisites/RequisitesDialog';
@@ -158,6 +159,8 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   });
   useEffect(() => () => factory.dispose(), [factory]);
   useEffect(() => void loadHtmlWidget(), []);
+  // "Читать" then finds the reader's code already here
+  useEffect(() => void loadReaderPage(), []);
 
   const volume = presenter.volume;
   const shown = volume !== null;

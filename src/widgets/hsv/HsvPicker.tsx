@@ -3,6 +3,7 @@
 // its owner of every change of the controller's colour, also of one the owner made itself.
 
 import { type CSSProperties, useEffect, useSyncExternalStore } from 'react';
+import { Strings } from '../../constants/Strings';
 import { type HsvColor, HsvColors } from './HsvColor';
 import type { HsvController } from './HsvController';
 import './HsvPicker.css';
@@ -24,10 +25,10 @@ const previewSize = 40;
 
 type Part = 'hue' | 'value' | 'saturation';
 
-const bars: readonly { part: Part; max: number }[] = [
-  { part: 'hue', max: 360 },
-  { part: 'value', max: 1 },
-  { part: 'saturation', max: 1 },
+const bars: readonly { part: Part; max: number; label: () => string }[] = [
+  { part: 'hue', max: 360, label: () => Strings.current.a11y.hue },
+  { part: 'value', max: 1, label: () => Strings.current.a11y.brightness },
+  { part: 'saturation', max: 1, label: () => Strings.current.a11y.saturation },
 ];
 
 function gradient(color: HsvColor, part: Part): string {
@@ -60,12 +61,13 @@ export function HsvPicker({
       }
     >
       <div className="hsv-picker__bars">
-        {bars.map(({ part, max }) => (
+        {bars.map(({ part, max, label }) => (
           <div key={part} className="hsv-picker__bar" style={{ background: gradient(color, part) }}>
             <input
               type="range"
               className="hsv-picker__slider"
               data-bar={part}
+              aria-label={label()}
               min={0}
               max={max}
               step="any"

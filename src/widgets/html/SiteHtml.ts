@@ -177,6 +177,20 @@ export const SiteHtml = {
     return SiteHtml.sanitizeWith(html, htmlChannels[channel]);
   },
 
+  /**
+   * Sanitises an element in place, as `sanitize` does a text. Meant for an element parsed in an
+   * inert document (`document.implementation.createHTMLDocument`), which loads nothing: many
+   * fragments cost one parse each instead of two.
+   */
+  sanitizeElement(element: Element, channel: HtmlChannel): void {
+    current = htmlChannels[channel];
+    try {
+      sitePurify().sanitize(element, { ...siteHtmlConfig, IN_PLACE: true });
+    } finally {
+      current = htmlChannels.page;
+    }
+  },
+
   sanitizeWith(html: string, options: HtmlChannelOptions): string {
     current = options;
     try {

@@ -1,0 +1,123 @@
+// The correction sheet: the selected passage in a field to be turned into its right wording,
+// and a send button. It stays above the on-screen keyboard.
+
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { send } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { DioClient } from '../../api/DioClient';
+import { Throttle } from '../../basic/Throttle';
+import { Strings } from '../../constants/Strings';
+import { usePresenter } from '../../pagekit/usePresenter';
+import type { CorrectionArgs } from './CorrectionArgs';
+import { CorrectionPresenter } from './CorrectionPresenter';
+import { CorrectionRequests } from './CorrectionRequests';
+import './CorrectionBottomSheet.css';
+
+// the build leaves the element to the modules that render it (vite.config.ts)
+defineModal();
+
+export interface CorrectionBottomSheetProps {
+  readonly args: CorrectionArgs;
+  /** True when the correction reached the site. */
+  readonly onClose: (sent: boolean) => void;
+}
+
+/** How far the on-screen keyboard covers the page's bottom, from the visual viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+export function CorrectionBottomSheet({ args, onClose }: CorrectionBottomSheetProps) {
+  const strings = Strings.current;
+  const modal = useRef<HTMLIonModalElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [text, setText] = useState(args.selectedText);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [throttle] = useState(() => new Throttle(2000));
+  const sent = useRef(false);
+  const keyboard = useKeyboardInset();
+  const { presenter, page } = usePresenter(
+    (page) =>
+      new CorrectionPresenter(
+        {
+          onShowSnackBar: page.guard((message: string) => {
+            setErrorText(message);
+            // gone 2 s after the first message of a burst
+            throttle.run(() => setErrorText(null));
+          }),
+          onCorrectionSubmitted: page.guard(() => {
+            sent.current = true;
+            setText('');
+            field.current?.blur();
+            void modal.current?.dismiss();
+          }),
+        },
+        new CorrectionRequests(DioClient.instance),
+        args,
+      ),
+  );
+  useEffect(() => () => throttle.cancel(), [throttle]);
+
+  const submit = () => {
+    presenter.onSubmit(text);
+    page.refresh();
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="correction-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => onClose(sent.current)}
+    >
+      <div className="correction" style={{ paddingBottom: 10 + keyboard }}>
+        <label className="correction__field">
+          <span className="correction__label">{`${strings.correction}:`}</span>
+          <textarea
+            ref={field}
+            className={`correction__input${errorText ? ' correction__input--error' : ''}`}
+            rows={5}
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+          />
+          {errorText && (
+            <span className="correction__error" role="alert">
+              {errorText}
+            </span>
+          )}
+        </label>
+        {presenter.sending ? (
+          <span className="correction__sending">
+            <IonSpinner name="crescent" />
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="correction__send"
+            aria-label={strings.a11y.sendCorrection}
+            onClick={submit}
+          >
+            <IonIcon icon={send} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,357 @@
+// The reader's list: the whole chapter as real DOM (so selection and find-in-page see all of
+// it), kept cheap by `content-visibility: auto`. It opens at an item, reports the items on
+// screen through one IntersectionObserver, restyles from CSS variables, and hands taps to its
+// listener by delegation. Nothing here is React: a bar toggle or a settings change never builds
+// an item again.
+
+import { longPressMs, longPressSlop } from '../../widgets/useLongPress';
+import type { BasicItem, ImageItem } from './BasicItem';
+import {
+  fillText,
+  isFilled,
+  itemClass,
+  itemElement,
+  noteAttribute,
+  positionAttribute,
+} from './ReaderItemDom';
+
+export type ReaderTap =
+  | { readonly kind: 'plain' }
+  | { readonly kind: 'footnote'; readonly note: string }
+  | { readonly kind: 'link'; readonly href: string }
+  | { readonly kind: 'nav' };
+
+export interface ReaderListListener {
+  /** The first and last list positions at least partly on screen. */
+  onVisibleItems(first: number, last: number): void;
+  onTap(tap: ReaderTap): void;
+  onImageLongPress(item: ImageItem): void;
+  onNavLongPress(): void;
+}
+
+/** Items filled at once around the place a jump lands on, before and after it. */
+const windowBefore = 12;
+const windowAfter = 40;
+/** Longest stretch a batch of fills may take before it yields to the browser. */
+const sliceMs = 6;
+
+export class ReaderList {
+  private _items: readonly BasicItem[] = [];
+  private _elements: HTMLElement[] = [];
+  private _visible = new Set<number>();
+  private _observer: IntersectionObserver | null = null;
+  private _fillQueue: number[] = [];
+  private _fillTimer: ReturnType<typeof setTimeout> | null = null;
+  private _press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  private _swallowClick = false;
+  private readonly _anchor: AnchorKeeper | null;
+  private readonly _resize: ResizeObserver;
+  private _width = 0;
+  private _style: (width: number) => Record<string, string> = () => ({});
+
+  constructor(
+    private readonly _root: HTMLElement,
+    private readonly _scroller: HTMLElement,
+    private readonly _list: HTMLElement,
+    private readonly _listener: ReaderListListener,
+  ) {
+    _list.addEventListener('click', this._onClick);
+    _list.addEventListener('contextmenu', this._onContextMenu);
+    _list.addEventListener('pointerdown', this._onPointerDown);
+    _list.addEventListener('pointermove', this._onPointerMove);
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
+      _list.addEventListener(type, this._cancelPress);
+    this._anchor = CSS.supports('overflow-anchor', 'auto') ? null : new AnchorKeeper(this);
+    // a new width (a turned phone) changes every height estimate: restyle, keep the place
+    this._resize = new ResizeObserver(() => {
+      const width = this._list.clientWidth;
+      if (width === this._width) return;
+      this._width = width;
+      this._restyle();
+    });
+    this._resize.observe(_list);
+  }
+
+  get scroller(): HTMLElement {
+    return this._scroller;
+  }
+
+  get elements(): readonly HTMLElement[] {
+    return this._elements;
+  }
+
+  get count(): number {
+    return this._elements.length;
+  }
+
+  /**
+   * Shows a chapter at list position `start`: every item's element at once, the text around
+   * `start` filled before the jump, the rest filled in slices afterwards. Visible items are
+   * reported only from the jump on, so the top of the chapter never counts as read.
+   */
+  show(items: readonly BasicItem[], start: number, showAdult: boolean): void {
+    this.clear();
+    this._items = items;
+    const fragment = document.createDocumentFragment();
+    this._elements = items.map((item, position) => {
+      const element = itemElement(item, position, showAdult);
+      fragment.append(element);
+      return element;
+    });
+    this._list.append(fragment);
+    this._anchor?.observe(this._elements);
+    this.jumpTo(start);
+    this._observe();
+    const around = Math.min(Math.max(start, 0), items.length);
+    const after: number[] = [];
+    const before: number[] = [];
+    for (let p = around; p < items.length; p++) after.push(p);
+    for (let p = around - 1; p >= 0; p--) before.push(p);
+    this._fillQueue = [...after, ...before];
+    this._scheduleFill();
+  }
+
+  /** Empties the list (a chapter change), and stops reporting. */
+  clear(): void {
+    this._observer?.disconnect();
+    this._observer = null;
+    this._visible.clear();
+    this._anchor?.clear();
+    if (this._fillTimer !== null) clearTimeout(this._fillTimer);
+    this._fillTimer = null;
+    this._fillQueue = [];
+    this._cancelPress();
+    this._elements = [];
+    this._items = [];
+    this._list.replaceChildren();
+  }
+
+  dispose(): void {
+    this.clear();
+    this._resize.disconnect();
+    this._anchor?.dispose();
+    this._list.removeEventListener('click', this._onClick);
+    this._list.removeEventListener('contextmenu', this._onContextMenu);
+    this._list.removeEventListener('pointerdown', this._onPointerDown);
+    this._list.removeEventListener('pointermove', this._onPointerMove);
+    for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
+      this._list.removeEventListener(type, this._cancelPress);
+  }
+
+  /** Puts item `position` at the top, under the status strip. */
+  jumpTo(position: number): void {
+    const target = this._elements[Math.min(Math.max(position, 0), this._elements.length - 1)];
+    if (target === undefined) return;
+    const at = Number(target.getAttribute(positionAttribute));
+    for (let p = Math.max(0, at - windowBefore); p <= at + windowAfter; p++) this._fill(p);
+    if (at === 0) this._scroller.scrollTop = 0;
+    else target.scrollIntoView({ block: 'start', behavior: 'instant' });
+    this._anchor?.anchorAt(at);
+  }
+
+  /**
+   * Sets the look from a style builder (called again with a new width). The first item on
+   * screen stays the first one on screen.
+   */
+  setStyle(style: (width: number) => Record<string, string>): void {
+    this._style = style;
+    this._width = this._list.clientWidth;
+    this._restyle();
+  }
+
+  private _restyle(): void {
+    const keep = this._elements.length > 0 ? this.firstVisible() : -1;
+    const properties = this._style(this._width);
+    for (const [name, value] of Object.entries(properties))
+      this._root.style.setProperty(name, value);
+    if (keep >= 0) this.jumpTo(keep);
+  }
+
+  /** The first list position at least partly below the status strip. */
+  firstVisible(): number {
+    const elements = this._elements;
+    if (elements.length === 0) return -1;
+    const top = this._scroller.getBoundingClientRect().top + this._topInset() + 1;
+    let low = 0;
+    let high = elements.length - 1;
+    let found = elements.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >>> 1;
+      if (elements[middle]!.getBoundingClientRect().bottom > top) {
+        found = middle;
+        high = middle - 1;
+      } else {
+        low = middle + 1;
+      }
+    }
+    return found;
+  }
+
+  private _topInset(): number {
+    return parseFloat(getComputedStyle(this._list).paddingTop) || 0;
+  }
+
+  private _observe(): void {
+    const inset = this._topInset();
+    this._observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const position = Number(entry.target.getAttribute(positionAttribute));
+          if (entry.isIntersecting) this._visible.add(position);
+          else this._visible.delete(position);
+        }
+        if (this._visible.size === 0) return;
+        let first = Infinity;
+        let last = -Infinity;
+        for (const position of this._visible) {
+          if (position < first) first = position;
+          if (position > last) last = position;
+        }
+        this._anchor?.anchorAt(first);
+        this._listener.onVisibleItems(first, last);
+      },
+      // a pixel inside the edges, so an item that only touches the strip or the bottom is out
+      { root: this._scroller, rootMargin: `-${Math.ceil(inset) + 1}px 0px -1px 0px` },
+    );
+    for (const element of this._elements) this._observer.observe(element);
+  }
+
+  private _fill(position: number): void {
+    const element = this._elements[position];
+    const item = this._items[position];
+    if (element === undefined || item?.kind !== 'text' || isFilled(element)) return;
+    fillText(element, item.html);
+  }
+
+  private _scheduleFill(): void {
+    if (this._fillTimer !== null || this._fillQueue.length === 0) return;
+    this._fillTimer = setTimeout(() => {
+      this._fillTimer = null;
+      const deadline = performance.now() + sliceMs;
+      while (this._fillQueue.length > 0 && performance.now() < deadline) {
+        this._fill(this._fillQueue.shift()!);
+      }
+      this._scheduleFill();
+    }, 0);
+  }
+
+  private _positionOf(target: EventTarget | null): number {
+    if (!(target instanceof Element)) return -1;
+    const item = target.closest(`.${itemClass}`);
+    return item === null ? -1 : Number(item.getAttribute(positionAttribute));
+  }
+
+  private readonly _onClick = (event: MouseEvent): void => {
+    if (this._swallowClick) {
+      this._swallowClick = false;
+      return;
+    }
+    const target = event.target instanceof Element ? event.target : null;
+    const footnote = target?.closest(`[${noteAttribute}]`);
+    if (footnote) {
+      this._listener.onTap({ kind: 'footnote', note: footnote.getAttribute(noteAttribute) ?? '' });
+      return;
+    }
+    const link = target?.closest('a');
+    if (link) {
+      // the app's own window never follows a chapter's link
+      event.preventDefault();
+      const href = link.getAttribute('href');
+      if (href !== null) {
+        this._listener.onTap({ kind: 'link', href });
+        return;
+      }
+    }
+    if (target?.closest('.reader-nav__button')) {
+      this._listener.onTap({ kind: 'nav' });
+      return;
+    }
+    this._listener.onTap({ kind: 'plain' });
+  };
+
+  private readonly _onContextMenu = (event: MouseEvent): void => {
+    const position = this._positionOf(event.target);
+    const item = this._items[position];
+    if (item?.kind === 'image') {
+      event.preventDefault();
+      this._longPress(item);
+    } else if (item?.kind === 'nav') {
+      event.preventDefault();
+      this._cancelPress();
+      this._listener.onNavLongPress();
+    }
+  };
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    this._cancelPress();
+    this._swallowClick = false;
+    if (event.button !== 0) return;
+    const item = this._items[this._positionOf(event.target)];
+    if (item?.kind !== 'image') return;
+    this._press = {
+      x: event.clientX,
+      y: event.clientY,
+      timer: setTimeout(() => this._longPress(item), longPressMs),
+    };
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    const press = this._press;
+    if (press && Math.hypot(event.clientX - press.x, event.clientY - press.y) > longPressSlop)
+      this._cancelPress();
+  };
+
+  private readonly _cancelPress = (): void => {
+    if (this._press) clearTimeout(this._press.timer);
+    this._press = null;
+  };
+
+  private _longPress(item: ImageItem): void {
+    this._cancelPress();
+    // the press already fired (its timer, then the browser's context menu)
+    if (this._swallowClick) return;
+    this._swallowClick = true;
+    this._listener.onImageLongPress(item);
+  }
+}
+
+/**
+ * Where the browser has no scroll anchoring (WebKit), keeps the first item on screen in place
+ * when items above it change height (laid out for the first time, or restyled).
+ */
+class AnchorKeeper {
+  private readonly _heights = new WeakMap<Element, number>();
+  private _anchor = 0;
+  private readonly _observer: ResizeObserver;
+
+  constructor(private readonly _list: ReaderList) {
+    this._observer = new ResizeObserver((entries) => {
+      let shift = 0;
+      for (const entry of entries) {
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+        const before = this._heights.get(entry.target);
+        this._heights.set(entry.target, height);
+        const position = Number(entry.target.getAttribute(positionAttribute));
+        if (before !== undefined && position < this._anchor) shift += height - before;
+      }
+      if (shift !== 0) this._list.scroller.scrollTop += shift;
+    });
+  }
+
+  observe(elements: readonly Element[]): void {
+    for (const element of elements) this._observer.observe(element);
+  }
+
+  anchorAt(position: number): void {
+    this._anchor = position;
+  }
+
+  clear(): void {
+    this._observer.disconnect();
+    this._anchor = 0;
+  }
+
+  dispose(): void {
+    this._observer.disconnect();
+  }
+}
