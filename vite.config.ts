@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -75,20 +76,79 @@ const onDemandElements = new Set(['ion-alert', 'ion-modal', 'ion-popover']);
  */
 const unusedElements = new Set(['ion-nav', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs']);
 
+/**
+ * Elements the first screen (the shell and the feed) never renders: they are defined later, by
+ * src/widgets/laterElementDefinitions.ts, which the start-up loads once the first feed row has
+ * painted and which every list, pushed page and on-demand module that renders them loads first.
+ * Their wrappers get a stand-in class that has the real one's members (properties, states and
+ * methods), so the wrapper still tells properties from attributes, and a definition call that
+ * does nothing.
+ */
+const laterElements = new Set([
+  'ion-back-button',
+  'ion-checkbox',
+  'ion-chip',
+  'ion-item',
+  'ion-item-option',
+  'ion-item-options',
+  'ion-item-sliding',
+  'ion-label',
+  'ion-list',
+  'ion-radio',
+  'ion-radio-group',
+]);
+const laterDefinitions = 'src/widgets/laterElementDefinitions.ts';
+
+/**
+ * A class with the members of the element's real class, under its export name. Some element
+ * modules only re-export a class from a shared chunk; its member list is looked up there.
+ */
+function standInElement(tag: string): string {
+  const read = (file: string) =>
+    readFileSync(new URL(`./node_modules/@ionic/core/components/${file}`, import.meta.url), 'utf8');
+  const source = read(`${tag}.js`);
+  const memberList = new RegExp(`\\[\\d+,"${tag}",\\{([^}]*)\\}`);
+  const chunks = [...source.matchAll(/from"\.\/(p-[\w-]+\.js)"/g)].map((match) => match[1]!);
+  const members = [source, ...chunks.map(read)]
+    .map((text) => memberList.exec(text)?.[1])
+    .find((found) => found !== undefined);
+  const className = /as (Ion\w+)[,}]/.exec(source.slice(source.lastIndexOf('export{')))?.[1];
+  if (members === undefined || className === undefined)
+    throw new Error(`no member list or class name found for ${tag}`);
+  const names = [...members.matchAll(/(?:^|,)"?([\w$]+)"?:\[/g)].map((match) => match[1]);
+  return [
+    `export class ${className} extends HTMLElement {}`,
+    `for (const name of ${JSON.stringify(names)})`,
+    `  Object.defineProperty(${className}.prototype, name, { value: undefined, writable: true, configurable: true });`,
+    'export function defineCustomElement() {}',
+  ].join('\n');
+}
+
 function ionicElementsOnDemand(): Plugin {
   const prefix = '\0ionic-element-on-demand:';
   return {
     name: 'ionic-elements-on-demand',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      const definitions = readFileSync(new URL(`./${laterDefinitions}`, import.meta.url), 'utf8');
+      for (const tag of laterElements)
+        if (!definitions.includes(`@ionic/core/components/${tag}.js`))
+          this.error(`${laterDefinitions} does not define ${tag}`);
+    },
     resolveId(source, importer) {
       const tag = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source)?.[1];
       if (!tag || !importer?.includes('/@ionic/react/')) return null;
-      if (!onDemandElements.has(tag) && !unusedElements.has(tag)) return null;
+      if (!onDemandElements.has(tag) && !unusedElements.has(tag) && !laterElements.has(tag))
+        return null;
       return prefix + tag;
     },
     load(id) {
-      return id.startsWith(prefix) ? 'export function defineCustomElement() {}' : null;
+      if (!id.startsWith(prefix)) return null;
+      const tag = id.slice(prefix.length);
+      return laterElements.has(tag)
+        ? standInElement(tag)
+        : 'export function defineCustomElement() {}';
     },
   };
 }

@@ -1,6 +1,8 @@
 // The sort menu of the downloads tab: by download date or by title.
 
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+// the Ionic elements left out of the first screen (radios, check boxes, items) render here
+import '../widgets/laterElementDefinitions';
 import { IonItem, IonList, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
 import { Strings } from '../constants/Strings';
 

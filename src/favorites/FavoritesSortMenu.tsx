@@ -2,6 +2,8 @@
 // the current one too, reloads the list. Loaded when first opened.
 
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+// the Ionic elements left out of the first screen (radios, check boxes, items) render here
+import '../widgets/laterElementDefinitions';
 import { IonItem, IonList, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
 import { Strings } from '../constants/Strings';
 import { favoritesSortKeys } from './FavoritesPresenter';

@@ -2,6 +2,8 @@
 // ones to the catalogue. Each opening loads the list afresh.
 
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+// the Ionic elements left out of the first screen (radios, check boxes, items) render here
+import '../widgets/laterElementDefinitions';
 import { IonButton, IonCheckbox, IonModal, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { DioClient } from '../api/DioClient';

@@ -2,6 +2,8 @@
 // searching) and the entry that opens the genres filter. Loaded when first opened.
 
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+// the Ionic elements left out of the first screen (radios, check boxes, items) render here
+import '../widgets/laterElementDefinitions';
 import { IonIcon, IonItem, IonList, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { Strings } from '../constants/Strings';

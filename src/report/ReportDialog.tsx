@@ -2,6 +2,8 @@
 // messages go to the screen below, shown after the dialog has closed.
 
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+// the Ionic elements left out of the first screen (radios, check boxes, items) render here
+import '../widgets/laterElementDefinitions';
 import { IonCheckbox, IonModal, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { DioClient } from '../api/DioClient';

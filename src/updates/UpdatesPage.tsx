@@ -93,6 +93,8 @@ export function UpdatesPage() {
       <PagedList<FeedRow>
         {...screen.list}
         items={rows}
+        plainRows
+        showsFirstScreen={updates.length > 0}
         itemKey={(row, index) =>
           row.kind === 'strip' ? `strip-${row.position}` : `update-${row.update.volumeId}-${index}`
         }

@@ -17,10 +17,13 @@ import {
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import type { PagingState } from '../../basic/paging/PagingState';
 import { WidgetUtils } from '../../basic/WidgetUtils';
+import { useTabInfo } from '../../navigation/ShellContext';
 import { useScreenMetrics } from '../../pagekit/useScreenMetrics';
 import type { ErrorPictureController } from '../ErrorPictureController';
 import { ErrorPictureWidget } from '../ErrorPictureWidget';
+import { defineLaterElements, laterElementsDefined } from '../LaterElements';
 import { CenteredProgress } from './CenteredProgress';
+import { FirstScreen } from './FirstScreen';
 import { JumpingDots } from './JumpingDots';
 import './paging.css';
 
@@ -49,10 +52,51 @@ export interface PagedListProps<T> extends PagedListWiring {
   readonly columnWidth?: number;
   /** Shown above the entries, scrolling with them. */
   readonly header?: ReactNode;
+  /**
+   * The rows render no Ionic element, so they need not wait for the elements defined after the
+   * first screen (the feed's rows).
+   */
+  readonly plainRows?: boolean;
+  /**
+   * Whether the rows shown so far complete the first screen (the feed: once an update row is
+   * among them); by default any row does.
+   */
+  readonly showsFirstScreen?: boolean;
+}
+
+/**
+ * Whether the rows may render: a list of a tab hidden at start holds them back until the first
+ * screen has painted (or its tab is shown), and rows with Ionic elements wait for their
+ * definitions.
+ */
+function useRowsReady(plainRows: boolean): boolean {
+  const { active } = useTabInfo();
+  const [released, setReleased] = useState(() => active || FirstScreen.isOpen());
+  const [elements, setElements] = useState(() => plainRows || laterElementsDefined());
+  useEffect(() => {
+    if (released) return;
+    return FirstScreen.whenOpen(() => setReleased(true));
+  }, [released]);
+  const wanted = released || active;
+  useEffect(() => {
+    if (elements || !wanted) return;
+    let live = true;
+    // a failed load leaves the rows waiting until the next list asks; nothing to retry here
+    defineLaterElements().then(
+      () => live && setElements(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [elements, wanted]);
+  return wanted && elements;
 }
 
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, paging, onRefresh } = props;
+  const { active } = useTabInfo();
+  const rowsReady = useRowsReady(props.plainRows === true);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const metrics = useScreenMetrics();
@@ -118,6 +162,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
     [scroller],
   );
 
+  // The shown list's first rows, or its error picture, complete the first screen one frame
+  // after they are committed.
+  const firstScreenShown =
+    items.length === 0 ? !paging.loading : rowsReady && (props.showsFirstScreen ?? true);
+  useEffect(() => {
+    if (!active || !firstScreenShown || !scroller) return;
+    const frame = requestAnimationFrame(() => FirstScreen.painted());
+    return () => cancelAnimationFrame(frame);
+  }, [active, firstScreenShown, scroller]);
+
   // a new components object would make the list treat its parts as changed on every render
   const { endReached, loading } = paging;
   const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
@@ -128,7 +182,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
     ) : (
       <ErrorPictureWidget controller={props.errorController} onRetry={() => void onRefresh()} />
     );
-  } else if (!scroller) {
+  } else if (!scroller || !rowsReady) {
     body = null;
   } else if (props.columnWidth) {
     const columns = WidgetUtils.calculateColumnWidthWithBar(metrics, props.columnWidth);
