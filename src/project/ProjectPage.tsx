@@ -2,8 +2,7 @@
 // the project in one column (portrait) or two (a wide landscape screen, where the right column
 // holds the volumes and the update history, and only its scrolling pages the history in).
 
-import { IonButton, IonIcon, IonPage, useIonRouter } from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
@@ -40,6 +39,7 @@ import { ProjectPresenter } from './ProjectPresenter';
 import { ProjectRequests } from './ProjectRequests';
 import type { ProjectView } from './ProjectView';
 import { RatingDialog } from './rating/RatingDialog';
+import { FloatingBackButton, RouteNotFound } from './ScreenParts';
 import { useScrollPaging } from './useScrollPaging';
 import './ProjectPage.css';
 
@@ -56,7 +56,7 @@ export function ProjectPage() {
     <IonPage className="project-page">
       <ProjectFrame tab={tab}>
         {projectId === null ? (
-          <NotFound />
+          <RouteNotFound />
         ) : (
           <ProjectScreen key={projectId} projectId={projectId} />
         )}
@@ -66,34 +66,15 @@ export function ProjectPage() {
 }
 
 function ProjectFrame({ tab, children }: { tab: number; children: ReactNode }) {
-  const router = useIonRouter();
   const toTab = useTabBarNavigation();
   return (
     <CustomNavigation currentIndex={tab} onTap={(index) => index !== tab && toTab(index)}>
       <div className="project-page__frame">
         {children}
-        <IonButton
-          className="floating-back"
-          shape="round"
-          aria-label={Strings.current.close}
-          onClick={() =>
-            router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
-          }
-        >
-          <IonIcon slot="icon-only" icon={arrowBackOutline} />
-        </IonButton>
+        <FloatingBackButton />
       </div>
     </CustomNavigation>
   );
-}
-
-function NotFound() {
-  const [errors] = useState(() => {
-    const controller = new ErrorPictureController();
-    controller.update(Strings.current.pageNotFound);
-    return controller;
-  });
-  return <ErrorPictureWidget controller={errors} />;
 }
 
 function createView(

@@ -6,6 +6,7 @@ import { recordingView } from '../testing/TestKit';
 import { RequisitesModel, type PaymentSites } from './RequisitesModel';
 import { RequisitesPresenter } from './RequisitesPresenter';
 import { RequisitesRequests } from './RequisitesRequests';
+import { requisitesRows } from './RequisitesRows';
 import { RequisitesUtils } from './RequisitesUtils';
 import type { RequisitesView } from './RequisitesView';
 
@@ -200,5 +201,46 @@ describe('RequisitesRequests and presenter', () => {
     await presenter.updateRequisites();
     expect(view.calls).toEqual([['onErrorLoading']]);
     expect(presenter.model).toBeNull();
+  });
+});
+
+describe('requisitesRows', () => {
+  it('lists the present channels in the dialog order with their icons', () => {
+    const rows = requisitesRows(
+      model({
+        custom: 'Спасибо',
+        card: '1 2',
+        wmx: 'X1',
+        wmr: 'R1',
+        yandex: '41',
+        paypal: 'a@b.cd',
+        boostyUrl: 'https://boosty.to/b',
+        patreonUrl: 'https://patreon.com/p',
+        sbpPhoneNumber: '+7 900',
+        qiwi: '9001234567',
+      }),
+    );
+    expect(
+      rows.map((row) => [
+        row.icon.replace(/^assets\/drawable\/ic_|_24dp\.svg$/g, ''),
+        row.text,
+        row.url !== null,
+      ]),
+    ).toEqual([
+      ['r_qiwi', '9001234567', true],
+      ['r_sbp', '+7 900', false],
+      ['r_patreon', 'p', true],
+      ['r_boosty', 'b', true],
+      ['r_paypal', 'a@b.cd', false],
+      ['r_yoo_money', '41', true],
+      ['r_webmoney', 'R1', false],
+      ['r_webmoney', 'X1', false],
+      ['r_credit_card', '12', false],
+      ['r_credit_card', 'Спасибо', false],
+    ]);
+    expect(requisitesRows(model({ custom: 'https://x.example/' })).map((row) => row.icon)).toEqual([
+      'assets/drawable/ic_link_24dp.svg',
+    ]);
+    expect(requisitesRows(model({ title: 'Только заголовок' }))).toEqual([]);
   });
 });

@@ -87,37 +87,43 @@ export function VolumeHeader({
           </div>
         )}
       </div>
-      <button
-        type="button"
-        className="volume-header__round"
-        style={{ top: 20 }}
-        aria-label={labels.requisites}
-        onClick={actions.onRequisites}
-      >
-        <IonIcon icon={cashOutline} aria-hidden="true" />
-      </button>
+      <RoundButton
+        top={20}
+        icon={cashOutline}
+        label={labels.requisites}
+        onTap={actions.onRequisites}
+      />
       {volume.externalUrl !== '' && (
-        <button
-          type="button"
-          className="volume-header__round"
-          style={{ top: 80 }}
-          aria-label={labels.external}
-          onClick={actions.onExternal}
-        >
-          <IonIcon icon={arrowUpRightBoxOutline} aria-hidden="true" />
-        </button>
+        <RoundButton
+          top={80}
+          icon={arrowUpRightBoxOutline}
+          label={labels.external}
+          onTap={actions.onExternal}
+        />
       )}
       {volume.chaptersWithProgress > 0 && (
-        <button
-          type="button"
-          className="volume-header__round"
-          style={{ top: 140 }}
-          aria-label={labels.reset}
-          onClick={actions.onResetProgress}
-        >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-        </button>
+        <RoundButton
+          top={140}
+          icon={refreshOutline}
+          label={labels.reset}
+          onTap={actions.onResetProgress}
+        />
       )}
     </div>
+  );
+}
+
+/** A round button at the header's right edge; the places do not move up when one is absent. */
+function RoundButton(props: { top: number; icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="volume-header__round"
+      style={{ top: props.top }}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
   );
 }

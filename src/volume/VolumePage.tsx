@@ -2,16 +2,7 @@
 // pull-to-refresh, and the comment editor fixed at the bottom. On a wide landscape screen the
 // header takes the left 40 % and the rest scrolls on the right.
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-} from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
@@ -32,6 +23,7 @@ import { useScreenMetrics } from '../pagekit/useScreenMetrics';
 import { AnnotationWidgetFactory } from '../project/AnnotationWidgetFactory';
 import { openOutside } from '../project/OutsideLinks';
 import { Annotation, loadHtmlWidget } from '../project/ProjectInfo';
+import { FloatingBackButton, RouteNotFound } from '../project/ScreenParts';
 import { loadReaderPage } from '../reader/ReaderModule';
 import { useScrollPaging } from '../project/useScrollPaging';
 import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
@@ -60,36 +52,15 @@ export function VolumePage() {
   return (
     <IonPage className="volume-page">
       <div className="volume-page__frame">
-        {volumeId === null ? <NotFound /> : <VolumeScreen key={volumeId} volumeId={volumeId} />}
-        <BackButton />
+        {volumeId === null ? (
+          <RouteNotFound />
+        ) : (
+          <VolumeScreen key={volumeId} volumeId={volumeId} />
+        )}
+        <FloatingBackButton />
       </div>
     </IonPage>
   );
-}
-
-function BackButton() {
-  const router = useIonRouter();
-  return (
-    <IonButton
-      className="floating-back"
-      shape="round"
-      aria-label={Strings.current.close}
-      onClick={() =>
-        router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
-      }
-    >
-      <IonIcon slot="icon-only" icon={arrowBackOutline} />
-    </IonButton>
-  );
-}
-
-function NotFound() {
-  const [errors] = useState(() => {
-    const controller = new ErrorPictureController();
-    controller.update(Strings.current.pageNotFound);
-    return controller;
-  });
-  return <ErrorPictureWidget controller={errors} />;
 }
 
 const snack = (message: string, level: number, bottomMargin = snackMargin) =>
