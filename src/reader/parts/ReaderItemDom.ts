@@ -10,6 +10,8 @@ import type { BasicItem, ImageItem } from './BasicItem';
 export const itemClass = 'reader-item';
 /** List position of an item element. */
 export const positionAttribute = 'data-position';
+/** The item's element position in the chapter, as the site counts paragraphs. */
+const indexAttribute = 'data-index';
 /** Set on a text item once its HTML is in. */
 const filledAttribute = 'data-filled';
 /** A footnote sign carries its note as text here. */
@@ -81,6 +83,7 @@ function navElement(): HTMLElement {
 export function itemElement(item: BasicItem, position: number, showAdult: boolean): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute(positionAttribute, String(position));
+  element.setAttribute(indexAttribute, String(item.index));
   if (item.kind === 'text') {
     element.className = `${itemClass} reader-text`;
     // the length of the text without its markup sizes the item until it is laid out

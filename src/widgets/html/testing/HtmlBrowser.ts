@@ -10,7 +10,7 @@ import { build, type Rolldown } from 'vite';
 import { launchTestChromium } from '../../../testing/chromium';
 import type { HtmlChannel, HtmlChannelOptions } from '../SiteHtml';
 
-import type { Harness, Hit } from './htmlHarness';
+import type { Harness, Hit, Mounting } from './htmlHarness';
 import { ALLOWED_HOST, vector } from './xssCorpus';
 
 const APP = 'http://app.test';
@@ -127,7 +127,7 @@ export class HtmlBrowser {
    * Mounts the vectors (numbered from `firstId`) through the channel, or raw for null, and
    * gives what got through.
    */
-  run(vectors: readonly string[], channel: HtmlChannel | null, firstId = 0): Promise<RunFigures> {
+  run(vectors: readonly string[], channel: Mounting, firstId = 0): Promise<RunFigures> {
     return this.runJobs(
       vectors.map((html) => ({ html, channel })),
       firstId,
@@ -136,7 +136,7 @@ export class HtmlBrowser {
 
   /** Like `run`, with a channel per vector: many channels checked in one go. */
   async runJobs(
-    jobs: readonly { html: string; channel: HtmlChannel | null }[],
+    jobs: readonly { html: string; channel: Mounting }[],
     firstId = 0,
   ): Promise<RunFigures> {
     const tagged = jobs.map(({ html, channel }, index) => ({

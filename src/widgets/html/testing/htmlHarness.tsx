@@ -7,6 +7,11 @@ import { HtmlWidget } from '../HtmlWidget';
 import type { HtmlWidgetFactory } from '../HtmlWidgetFactory';
 import { type HtmlChannel, type HtmlChannelOptions, htmlChannels, SiteHtml } from '../SiteHtml';
 import { ALLOWED_HOST } from './xssCorpus';
+import { BasicItems } from '../../../reader/parts/BasicItem';
+import { ReaderList } from '../../../reader/parts/ReaderList';
+
+/** How a vector is mounted: through a channel of the widget, the reader's list, or raw (null). */
+export type Mounting = HtmlChannel | 'reader' | null;
 
 export type HitKind =
   /** Code of the vector ran. */
@@ -30,8 +35,11 @@ export interface Hit {
 
 export interface Harness {
   readonly channels: readonly HtmlChannel[];
-  /** Mounts each vector in its own box; `channel` null mounts it raw, without sanitiser. */
-  mount(vectors: readonly { id: number; html: string }[], channel: HtmlChannel | null): void;
+  /**
+   * Mounts each vector in its own box; `channel` null mounts it raw, without sanitiser, and
+   * 'reader' as a text item of the reader's list.
+   */
+  mount(vectors: readonly { id: number; html: string }[], channel: Mounting): void;
   /** Waits for late events, then looks; clears the boxes. */
   check(): Promise<Hit[]>;
   /** Through a channel of the table, or with options of one's own. */
@@ -46,6 +54,7 @@ declare global {
 
 const hits: Hit[] = [];
 const roots: Root[] = [];
+const lists: ReaderList[] = [];
 const content = document.getElementById('content')!;
 const appOrigins = new Set([location.origin, `https://${ALLOWED_HOST}`]);
 
@@ -229,6 +238,20 @@ window.harness = {
         box.innerHTML = html;
         continue;
       }
+      if (channel === 'reader') {
+        const factory = factoryFor(id);
+        const list = new ReaderList(box, box, box, {
+          onVisibleItems: () => undefined,
+          onTap: (tap) => {
+            if (tap.kind === 'link') factory.onTapUrl(tap.href);
+          },
+          onImageLongPress: () => undefined,
+          onNavLongPress: () => undefined,
+        });
+        list.show([BasicItems.text(0, html)], 0, false);
+        lists.push(list);
+        continue;
+      }
       const root = createRoot(box);
       roots.push(root);
       flushSync(() =>
@@ -249,6 +272,7 @@ window.harness = {
     }
     await frames();
     for (const root of roots.splice(0)) root.unmount();
+    for (const list of lists.splice(0)) list.dispose();
     content.replaceChildren();
     return hits.splice(0);
   },
