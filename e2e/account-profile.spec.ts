@@ -84,9 +84,18 @@ test('the notification switches reach the site; a tap on the row text flips its 
   await expect(updates).toHaveAttribute('aria-checked', 'false');
 });
 
-test('the theme row switches the theme; the image cache row clears', async ({ page, openApp }) => {
+test('the theme row switches the theme; the image cache row clears; landscape puts the menu beside', async ({
+  page,
+  openApp,
+}) => {
   await openApp();
   await openUserTab(page);
+  // the menu card sits beside the user card in landscape, under it in portrait
+  const userBox = await userTab(page).locator('.user-card').first().boundingBox();
+  const menuBox = await userTab(page).locator('.user-menu').boundingBox();
+  const size = page.viewportSize()!;
+  if (size.width > size.height) expect(menuBox!.x).toBeGreaterThan(userBox!.x + userBox!.width);
+  else expect(menuBox!.y).toBeGreaterThan(userBox!.y + userBox!.height);
   await userTab(page).getByRole('button', { name: 'Настройки' }).tap();
   // signed out, the settings hold only the theme and the image cache
   await expect(userTab(page).getByRole('switch')).toHaveCount(0);

@@ -99,7 +99,9 @@ test('the tokens are renewed at start only when the last renewal is over a day o
   const stamped = await page.evaluate(() => window.__appTestHooks?.lastTokenUpdate() ?? 0);
   expect(stamped).toBeGreaterThanOrEqual(before);
   // the profile is asked for with the renewed token, not the first one
-  const profiles = await siteRequests({ operation: 'currentUser' });
+  const profiles = (await siteRequests({ operation: 'currentUser' })).filter((request) =>
+    request.body.includes('deleteAt avatar'),
+  );
   expect(profiles.at(-1)!.headers.authorization).not.toBe(first.access_token);
 
   await restart(page);

@@ -56,7 +56,9 @@ test('signs in as reader with PKCE and state; the tokens go only to the secure s
   expect(exchange!.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
 
   // the profile load used the new token, bare
-  const [profile] = await siteRequests({ operation: 'currentUser' });
+  const [profile] = (await siteRequests({ operation: 'currentUser' })).filter((request) =>
+    request.body.includes('deleteAt avatar'),
+  );
   expect(profile!.headers.authorization).toBe(tokens.access_token);
 
   expect(await secureStoreKeys(page)).toEqual(['5', '6']);
