@@ -187,3 +187,31 @@ test('an account without an avatar shows the default avatar', async ({ page, ope
   await expect(avatar).toHaveAttribute('src', /\/img\/avatars\/default\/240px-default\.svg$/);
   await expect(userTab(page).locator('.user-card__avatar [data-status="loaded"]')).toHaveCount(1);
 });
+
+test('the edit dialog and the menu open the account page, the blocked users and the site pages', async ({
+  page,
+  openApp,
+}) => {
+  await signedIn(page, openApp);
+  await userTab(page).getByRole('button', { name: 'Редактировать' }).tap();
+  const popup = page.waitForEvent('popup');
+  await page
+    .getByRole('dialog', { name: 'Редактировать' })
+    .getByRole('button', { name: 'Пароль/2FA/Сессии' })
+    .tap();
+  expect(new URL((await popup).url()).pathname + new URL((await popup).url()).search).toBe(
+    '/auth/realms/site/account/?referrer=android-app',
+  );
+
+  await userTab(page).getByRole('button', { name: 'Редактировать' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Редактировать' })
+    .getByRole('button', { name: 'Заблокированные пользователи' })
+    .tap();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/blocked');
+  await page.goBack();
+
+  await openUserTab(page);
+  await userTab(page).getByRole('button', { name: 'Публикуйтесь у нас' }).tap();
+  await expect(page.getByRole('heading', { name: 'Набор в команду' })).toBeVisible();
+});
