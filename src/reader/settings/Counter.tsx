@@ -4,6 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
+import { counterArrows, counterText } from './CounterStep';
 
 export interface CounterProps {
   readonly label: string;
@@ -16,12 +17,6 @@ export interface CounterProps {
   readonly onChanged: (value: number) => void;
 }
 
-/** The value as shown: a truncated percentage, or one decimal only when it has a fraction. */
-export function counterText(value: number, max: number, percent: boolean): string {
-  if (percent) return `${Math.trunc((value / max) * 100)}%`;
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
-}
-
 export function Counter({
   label,
   value: start,
@@ -32,13 +27,14 @@ export function Counter({
   onChanged,
 }: CounterProps) {
   const [value, setValue] = useState(start);
+  const arrows = counterArrows(value, min, max);
   const change = (next: number) => {
     setValue(next);
     onChanged(next);
   };
   return (
     <div className="reader-counter" role="group" aria-label={label}>
-      {value > min ? (
+      {arrows.left ? (
         <button
           type="button"
           className="reader-counter__arrow"
@@ -51,7 +47,7 @@ export function Counter({
         <span className="reader-counter__gap" />
       )}
       <span className="reader-counter__value">{counterText(value, max, percent)}</span>
-      {value < max ? (
+      {arrows.right ? (
         <button
           type="button"
           className="reader-counter__arrow"

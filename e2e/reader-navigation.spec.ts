@@ -1,0 +1,156 @@
+// Moving about in the reader: the bars, the slider, the contents drawer, the next-chapter
+// button, footnotes and illustrations.
+
+import { expect, test } from './fixtures';
+import {
+  chapterElements,
+  firstVisibleIndex,
+  garden,
+  readerList,
+  showBars,
+  storeProgress,
+  tapText,
+  waitForChapter,
+} from './readerHelpers';
+
+test('a tap shows and hides the bars; the slider jumps to the item it is let go at', async ({
+  page,
+}) => {
+  await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
+  await waitForChapter(page);
+  const back = page.getByRole('button', { name: 'Назад' });
+  const panel = page.getByRole('button', { name: 'Содержание' });
+  await expect(back).toBeHidden();
+  await tapText(page);
+  await expect(back).toBeVisible();
+  await expect(panel).toBeVisible();
+  await tapText(page);
+  await expect(back).toBeHidden();
+  await expect(panel).toBeHidden();
+
+  const slider = page.getByRole('slider', { name: 'Место в главе' });
+  const count = await readerList(page).locator('.reader-item').count();
+  const target = Math.floor(count / 2);
+  await slider.fill(String(target));
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('.reader-page__scroller')!.scrollTop))
+    .toBeGreaterThan(0);
+  const index = await readerList(page)
+    .locator(`[data-position="${target}"]`)
+    .getAttribute('data-index');
+  await expect.poll(() => firstVisibleIndex(page)).toBe(Number(index));
+  await page.screenshot({ path: `e2e-output/reader-text-${test.info().project.name}.png` });
+});
+
+test('the contents drawer shows how far chapters are read and opens a published one', async ({
+  page,
+  siteUrl,
+  signIn,
+  siteRequests,
+}) => {
+  const elements = await chapterElements(siteUrl, garden.first);
+  const last = elements.length - 1;
+  // 45 % of the first text chapter: the line and, the chapter not being current, the dot
+  const at = Math.ceil(last * 0.455);
+  await storeProgress(siteUrl, 'reader', garden.volumeId, [
+    [garden.gallery, 5],
+    [garden.first, at],
+  ]);
+  await signIn('reader');
+  await page.goto(`/reader/${garden.volumeId}/${garden.second}`);
+  await waitForChapter(page);
+  await showBars(page);
+  await page.getByRole('button', { name: 'Содержание' }).tap();
+
+  const drawer = page.getByRole('navigation', { name: 'Содержание' });
+  const percent = Math.trunc((at / last) * 100);
+  const firstRow = drawer.locator(`[data-chapter="${garden.first}"]`);
+  await expect(firstRow).toContainText(`Прочитано: ${percent}%`);
+  await expect(firstRow.locator('.contents-row__dot')).toBeVisible();
+  await expect(drawer.locator(`[data-chapter="${garden.gallery}"]`)).toContainText(
+    'Прочитано: 100%',
+  );
+  await expect(drawer.locator(`[data-chapter="${garden.second}"]`)).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await page.screenshot({ path: `e2e-output/reader-contents-${test.info().project.name}.png` });
+
+  // an unpublished chapter does nothing
+  const asked = (await siteRequests({ operation: 'chapterText' })).length;
+  await drawer.locator(`[data-chapter="${garden.unpublished}"]`).tap();
+  await expect(drawer).toBeVisible();
+  expect(await siteRequests({ operation: 'chapterText' })).toHaveLength(asked);
+
+  await firstRow.tap();
+  await expect(drawer).toBeHidden();
+  await expect
+    .poll(async () => (await siteRequests({ operation: 'chapterText' })).at(-1)?.body)
+    .toContain(`id:${garden.first}`);
+  await waitForChapter(page);
+  // it opens where the reader stopped in it
+  await expect.poll(() => firstVisibleIndex(page)).toBeGreaterThanOrEqual(at);
+});
+
+test('"К следующей главе" opens the next published chapter; the last one has none', async ({
+  page,
+  siteRequests,
+}) => {
+  await page.goto(`/reader/${garden.volumeId}/${garden.second}`);
+  await waitForChapter(page);
+  const next = page.getByRole('button', { name: 'К следующей главе' });
+  await next.scrollIntoViewIfNeeded();
+  await next.tap();
+  await expect
+    .poll(async () => (await siteRequests({ operation: 'chapterText' })).at(-1)?.body)
+    .toContain(`id:${garden.third}`);
+  await waitForChapter(page);
+  // the third is the last published one: no button at its end
+  await expect(readerList(page).locator('.reader-item').first()).toBeAttached();
+  await expect(page.getByRole('button', { name: 'К следующей главе' })).toHaveCount(0);
+  await expect.poll(() => firstVisibleIndex(page)).toBe(0);
+});
+
+test('a footnote sign opens its note as text', async ({ page, siteUrl }) => {
+  const elements = await chapterElements(siteUrl, garden.first);
+  const withNote = elements.findIndex((element) => element.includes('tooltip__note'));
+  const note = /<span class="tooltip__note">([^<]*)<\/span>/.exec(elements[withNote]!)![1]!;
+  await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
+  await waitForChapter(page);
+  const sign = readerList(page).locator(`[data-index="${withNote}"] [data-note]`).first();
+  await sign.scrollIntoViewIfNeeded();
+  await expect(sign).toHaveText('[1]');
+  await sign.tap();
+  const sheet = page.locator('.reader-tooltip');
+  await expect(sheet).toHaveText(note.replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
+  await page.screenshot({ path: `e2e-output/reader-footnote-${test.info().project.name}.png` });
+});
+
+test('an illustration opens the viewer on a long press; an adult one stays hidden', async ({
+  page,
+  siteUrl,
+  signIn,
+}) => {
+  const elements = await chapterElements(siteUrl, garden.second);
+  const adult = elements.findIndex((element) => element.includes('data-adult'));
+  expect(adult).toBeGreaterThan(0);
+  await signIn('owl');
+  await page.goto(`/reader/${garden.volumeId}/${garden.second}`);
+  await waitForChapter(page);
+  const hidden = readerList(page).locator(`[data-index="${adult}"] .reader-image__frame`);
+  await hidden.scrollIntoViewIfNeeded();
+  await expect(hidden).toHaveAttribute('data-status', 'hidden');
+  await expect(hidden.locator('img')).toHaveCount(0);
+
+  await page.goto(`/reader/${garden.volumeId}/${garden.gallery}`);
+  await waitForChapter(page);
+  const picture = readerList(page).locator('.reader-image__picture').first();
+  await expect(picture).toBeVisible();
+  const box = (await picture.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole('dialog', { name: 'Просмотр изображения' })).toBeVisible({
+    timeout: 3000,
+  });
+  await page.mouse.up();
+});
