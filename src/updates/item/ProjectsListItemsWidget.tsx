@@ -1,6 +1,6 @@
 // A curated strip: its heading and a horizontal row of covers with titles.
 
-import { CustomImage } from '../../widgets/CustomImage';
+import { FeedCover } from './FeedCover';
 import type { ProjectsListItems } from './ProjectsListItems';
 import type { ProjectsListItemTapListener } from './ProjectsListItemTapListener';
 import { memo } from 'react';
@@ -24,13 +24,12 @@ function ProjectsListItemsWidgetView({ heading, strip, listener }: ProjectsListI
                 className="projects-strip__button"
                 onClick={() => listener.onProjectsItemTap(item)}
               >
-                <CustomImage
+                <FeedCover
+                  className="projects-strip__cover"
                   width={110}
                   height={155}
                   url={item.cover.thumbnail}
                   adult={item.cover.adult}
-                  borderRadius={5}
-                  alt=""
                 />
                 <span className="projects-strip__title">{item.title}</span>
               </button>

@@ -1,43 +1,23 @@
 // One update row: the day heading when the day changes, then the volume card.
 
-import { personOutline } from 'ionicons/icons';
 import { SiteDates } from '../../basic/SiteDate';
 import type { StringTable } from '../../constants/Strings';
-import { CustomImage } from '../../widgets/CustomImage';
-import { SvgPictureAsset } from '../../widgets/SvgPictureAsset';
 import { longPressClass, useLongPress } from '../../widgets/useLongPress';
+import { FeedCover } from './FeedCover';
 import { UpdatesVolume } from './UpdatesVolume';
 import type { UpdatesVolumeTapListener } from './UpdatesVolumeTapListener';
-import { type CSSProperties, memo } from 'react';
+import { memo } from 'react';
 
-// The person outline as a plain mask: an ion-icon element per row costs a web component, a
-// shadow root and an SVG parse each time the list mounts a row while scrolling.
-const staffIconMask = `url("${personOutline.replaceAll(
-  "class='ionicon-fill-none ionicon-stroke-width'",
-  "fill='none' stroke='black' stroke-width='32'",
-)}") center / contain no-repeat`;
-const staffIconStyle: CSSProperties = { mask: staffIconMask, WebkitMask: staffIconMask };
-
+// The icons are masks of the stylesheet (UpdatesPage.css), one class each: no ion-icon element,
+// shadow root or inline style per row while the feed mounts rows.
 const countIcons: readonly {
   readonly count: (update: UpdatesVolume) => number;
   readonly icon: string;
 }[] = [
-  {
-    count: (update) => UpdatesVolume.getPublications(update),
-    icon: 'assets/drawable/ic_updates_publish_24dp.svg',
-  },
-  {
-    count: (update) => UpdatesVolume.getTranslations(update),
-    icon: 'assets/drawable/ic_updates_translation_24dp.svg',
-  },
-  {
-    count: (update) => UpdatesVolume.getRedactions(update),
-    icon: 'assets/drawable/ic_updates_redaction_24dp.svg',
-  },
-  {
-    count: (update) => UpdatesVolume.getIllustrations(update),
-    icon: 'assets/drawable/ic_updates_illustrations_24dp.svg',
-  },
+  { count: (update) => UpdatesVolume.getPublications(update), icon: 'publish' },
+  { count: (update) => UpdatesVolume.getTranslations(update), icon: 'translation' },
+  { count: (update) => UpdatesVolume.getRedactions(update), icon: 'redaction' },
+  { count: (update) => UpdatesVolume.getIllustrations(update), icon: 'illustrations' },
 ];
 
 export interface UpdatesVolumeItemWidgetProps {
@@ -67,13 +47,12 @@ function UpdatesVolumeItemWidgetView({
         </div>
       )}
       <div className={`update-row__card ${longPressClass}`} role="button" tabIndex={0} {...press}>
-        <CustomImage
+        <FeedCover
+          className="update-row__cover"
           width={90}
           height={126}
           url={update.cover.thumbnail}
           adult={update.cover.adult}
-          borderRadius="5px 0 0 5px"
-          alt=""
         />
         <div className="update-row__text">
           <div className="update-row__title">{update.title}</div>
@@ -87,7 +66,10 @@ function UpdatesVolumeItemWidgetView({
                 return (
                   <span key={icon} className="update-row__count">
                     {value}
-                    <SvgPictureAsset path={icon} width={13} height={13} color="var(--app-accent)" />
+                    <span
+                      className={`update-row__icon update-row__icon--${icon}`}
+                      aria-hidden="true"
+                    />
                   </span>
                 );
               })}
@@ -95,7 +77,7 @@ function UpdatesVolumeItemWidgetView({
           )}
           {update.staff !== '' && (
             <div className="update-row__line update-row__staff">
-              <span className="update-row__staff-icon" style={staffIconStyle} aria-hidden="true" />
+              <span className="update-row__staff-icon" aria-hidden="true" />
               <span>{update.staff}</span>
             </div>
           )}
