@@ -113,7 +113,10 @@ test('"К следующей главе" opens the next published chapter; the l
 
 test('a footnote sign opens its note as text', async ({ page, siteUrl }) => {
   const elements = await chapterElements(siteUrl, garden.first);
-  const withNote = elements.findIndex((element) => element.includes('tooltip__note'));
+  // the first paragraph with a note: its sign is the chapter's first, "[1]"
+  const withNote = elements.findIndex(
+    (element) => element.startsWith('<p>') && element.includes('tooltip__note'),
+  );
   const note = /<span class="tooltip__note">([^<]*)<\/span>/.exec(elements[withNote]!)![1]!;
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
   await waitForChapter(page);

@@ -65,7 +65,8 @@ export class ReaderList {
     // a new width (a turned phone) changes every height estimate: restyle, keep the place
     this._resize = new ResizeObserver(() => {
       const width = this._list.clientWidth;
-      if (width === this._width) return;
+      // a page hidden in the stack has no width: nothing to restyle for
+      if (width === this._width || width === 0) return;
       this._width = width;
       this._restyle();
     });
@@ -170,7 +171,7 @@ export class ReaderList {
   /** The first list position at least partly below the status strip. */
   firstVisible(): number {
     const elements = this._elements;
-    if (elements.length === 0) return -1;
+    if (elements.length === 0 || this._scroller.clientHeight === 0) return -1;
     const top = this._scroller.getBoundingClientRect().top + this._topInset() + 1;
     let low = 0;
     let high = elements.length - 1;
