@@ -19,6 +19,9 @@ import { UpdatesPresenter } from './UpdatesPresenter';
 import { UpdatesRequests } from './UpdatesRequests';
 import './UpdatesPage.css';
 
+/** Every row stays in the document: a reader pages in some hundred rows at most. */
+const feedRows = { rowHeight: 150 };
+
 type FeedRow =
   | { readonly kind: 'strip'; readonly strip: ProjectsListItems; readonly position: number }
   | { readonly kind: 'update'; readonly update: UpdatesVolume; readonly first: boolean };
@@ -95,6 +98,7 @@ export function UpdatesPage() {
         items={rows}
         plainRows
         showsFirstScreen={updates.length > 0}
+        allRows={feedRows}
         itemKey={(row, index) =>
           row.kind === 'strip' ? `strip-${row.position}` : `update-${row.update.volumeId}-${index}`
         }

@@ -62,6 +62,13 @@ export interface PagedListProps<T> extends PagedListWiring {
    * among them); by default any row does.
    */
   readonly showsFirstScreen?: boolean;
+  /**
+   * Keeps every row in the document, each laid out only near the screen (`content-visibility`),
+   * in place of the virtual list: for lists of some hundred rows (the feed), whose rows then cost
+   * nothing to mount while scrolling; lists of thousands keep the virtual list. `rowHeight` is
+   * the height assumed for a row until it has been laid out once.
+   */
+  readonly allRows?: { readonly rowHeight: number };
 }
 
 /**
@@ -127,9 +134,20 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => check(true);
+    // Checked in the next frame, once per frame: reading the extent in the listener would force
+    // a layout whenever rows had just come in or into view.
+    let pending: number | null = null;
+    const onScroll = () => {
+      pending ??= requestAnimationFrame(() => {
+        pending = null;
+        check(true);
+      });
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (pending !== null) cancelAnimationFrame(pending);
+    };
   }, [scroller, check]);
 
   // The virtual list reports when its last row has been laid out: the first page may not fill
@@ -151,6 +169,12 @@ export function PagedList<T>(props: PagedListProps<T>) {
     },
     [],
   );
+
+  // With every row in the document, each commit has laid out the last row.
+  const allRows = props.allRows !== undefined;
+  useEffect(() => {
+    if (allRows && rowsReady && scroller && items.length > 0) onLastRowLaidOut();
+  }, [allRows, rowsReady, scroller, items.length, onLastRowLaidOut]);
 
   useImperativeHandle(
     props.ref,
@@ -184,6 +208,21 @@ export function PagedList<T>(props: PagedListProps<T>) {
     );
   } else if (!scroller || !rowsReady) {
     body = null;
+  } else if (props.allRows) {
+    const { Footer } = components as { Footer?: () => ReactNode };
+    body = (
+      <div
+        className="paged-rows"
+        style={{ '--paged-row-height': `${props.allRows.rowHeight}px` } as React.CSSProperties}
+      >
+        {items.map((item, index) => (
+          <div key={props.itemKey(item, index)} className="paged-row" data-index={index}>
+            {props.renderItem(item, index)}
+          </div>
+        ))}
+        {Footer && <Footer />}
+      </div>
+    );
   } else if (props.columnWidth) {
     const columns = WidgetUtils.calculateColumnWidthWithBar(metrics, props.columnWidth);
     body = (
