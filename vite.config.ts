@@ -154,6 +154,34 @@ function ionicElementsOnDemand(): Plugin {
 }
 
 /**
+ * Site HTML is parsed into records (the pictures of a comment) only in the decode worker, but
+ * the parser handles that name those readers are imported by the app's requests too. The app's
+ * own bundle therefore gets a stand-in for the one HTML-parsing reader, so parse5 ships with the
+ * worker alone; the worker bundle (built with `worker` options, not these plugins) keeps it.
+ */
+function htmlParserInWorkerOnly(): Plugin {
+  const standIn = '\0html-parser-in-worker-only';
+  return {
+    name: 'html-parser-in-worker-only',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer !== undefined && /(^|\/)records\/JsonHtmlUtils(\.ts)?$/.test(source))
+        return standIn;
+      return null;
+    },
+    load(id) {
+      if (id !== standIn) return null;
+      return `export class JsonHtmlUtils {
+  static extractImgSrc() {
+    throw new Error('site HTML is read in the decode worker only');
+  }
+}`;
+    },
+  };
+}
+
+/**
  * The service worker (src/sw/serviceWorker.ts), built beside the app with the list of this
  * build's files to precache: the shell, every chunk and the app's own pictures and icons. The
  * app registers it itself (src/platform/web/WebAppUpdates.ts); the manifest is public/'s own.
@@ -178,6 +206,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicElementsOnDemand(),
+    htmlParserInWorkerOnly(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     serviceWorker(),
   ],
