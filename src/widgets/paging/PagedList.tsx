@@ -175,6 +175,22 @@ export function PagedList<T>(props: PagedListProps<T>) {
   useEffect(() => {
     if (allRows && rowsReady && scroller && items.length > 0) onLastRowLaidOut();
   }, [allRows, rowsReady, scroller, items.length, onLastRowLaidOut]);
+  // The first rows come in with the ones a screen holds, the rest in the next idle period: the
+  // first screen does not wait for rows below it.
+  const [rowLimit, setRowLimit] = useState(() =>
+    props.allRows ? Math.ceil(window.innerHeight / props.allRows.rowHeight) + 1 : Infinity,
+  );
+  const limited = allRows && rowsReady && scroller !== null && items.length > rowLimit;
+  useEffect(() => {
+    if (!limited) return;
+    const release = () => setRowLimit(Infinity);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(release, 50);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(release, { timeout: 500 });
+    return () => cancelIdleCallback(idle);
+  }, [limited]);
 
   useImperativeHandle(
     props.ref,
@@ -215,7 +231,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         className="paged-rows"
         style={{ '--paged-row-height': `${props.allRows.rowHeight}px` } as React.CSSProperties}
       >
-        {items.map((item, index) => (
+        {(limited ? items.slice(0, rowLimit) : items).map((item, index) => (
           <div key={props.itemKey(item, index)} className="paged-row" data-index={index}>
             {props.renderItem(item, index)}
           </div>
