@@ -3,7 +3,7 @@
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { funnelOutline, trashOutline } from 'ionicons/icons';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { PagingState } from '../basic/paging/PagingState';
 import { Strings } from '../constants/Strings';
@@ -85,14 +85,16 @@ export function DownloadsPage() {
     onSectionsDrawerClosed: () => undefined,
   });
 
-  // a download that ends here shows its file (or its failure) in place of its progress
-  const running = useSyncExternalStore(DownloadProgress.subscribe, DownloadProgress.snapshot);
-  const runningCount = useRef(running.size);
+  // a download that ends lists its file in place of its progress
   useEffect(() => {
-    const ended = running.size < runningCount.current;
-    runningCount.current = running.size;
-    if (ended) void presenter.updateDownloads();
-  }, [running, presenter]);
+    let count = DownloadProgress.snapshot().size;
+    return DownloadProgress.subscribe(() => {
+      const now = DownloadProgress.snapshot().size;
+      if (now < count) void presenter.updateDownloads();
+      count = now;
+    });
+  }, [presenter]);
+  const [header] = useState(() => <RunningDownloadsWidget />);
 
   const listener = useMemo<DownloadsItemListener>(
     () => ({
@@ -134,7 +136,7 @@ export function DownloadsPage() {
         onRefresh={() => presenter.updateDownloads()}
         errorController={errors}
         columnWidth={columnWidth}
-        header={running.size > 0 ? <RunningDownloadsWidget running={running} /> : undefined}
+        header={header}
         items={presenter.downloads}
         itemKey={(item) => item.path}
         renderItem={(item) => (

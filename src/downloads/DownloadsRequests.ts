@@ -1,7 +1,8 @@
 // The downloads library's data: the files actually present in the downloads directory, joined
 // with the records the downloader kept; deleting files.
 
-import type { FilesPort } from '../platform/Files';
+import { CrashlyticsFirebase } from '../analytics/CrashlyticsFirebase';
+import type { DirectoryEntry, FilesPort } from '../platform/Files';
 import type { DownloadsBox } from './DownloadsBox';
 import { DownloadsItemDb } from './DownloadsItemDb';
 import { DownloadsItem } from './item/DownloadsItem';
@@ -33,35 +34,43 @@ export class DownloadsRequests implements DownloadsRequestsApi {
     if (this._directory === null) throw new NoDownloadsDirectoryError();
     const directory = this._directory.replace(/\/+$/, '');
     await this._files.ensureDirectory(directory);
-    const names = await this._files.list(directory);
+    const entries = await this._entries(directory);
     const held = await this._box.hold();
+    const items: DownloadsItem[] = [];
+    const unreadable: string[] = [];
     try {
-      const listed: { name: string; record: DownloadsItemDb }[] = [];
-      const unreadable: string[] = [];
-      for (const entry of names) {
-        const name = entry.replace(/\/$/, '');
+      for (const { name, stat } of entries) {
         const record = held.box.get(name);
-        if (record instanceof DownloadsItemDb) listed.push({ name, record });
-        // files without a record are not listed; a stored value of another kind goes
-        else if (record !== null) unreadable.push(name);
+        if (record instanceof DownloadsItemDb) {
+          items.push(
+            DownloadsItem.of(record, name, `${directory}/${name}`, stat.modifiedMs, stat.size),
+          );
+        } else if (record !== null) {
+          // a stored value of another kind goes; files without a record are not listed
+          unreadable.push(name);
+        }
       }
       if (unreadable.length > 0) await held.box.deleteAll(unreadable);
-      // the platform answers the files' facts side by side; the order stays the directory's
-      const stats = await Promise.all(
-        listed.map(({ name }) => this._files.stat(`${directory}/${name}`)),
-      );
-      const items: DownloadsItem[] = [];
-      listed.forEach(({ name, record }, index) => {
-        const stat = stats[index];
-        if (stat == null) return;
-        items.push(
-          DownloadsItem.of(record, name, `${directory}/${name}`, stat.modifiedMs, stat.size),
-        );
-      });
-      return items;
     } finally {
-      await held.release();
+      // the list does not wait for the box to close: it was only read
+      void held
+        .release()
+        .catch((error: unknown) =>
+          CrashlyticsFirebase.recordError(error, null, 'Unable to close the downloads box'),
+        );
     }
+    return items;
+  }
+
+  /** The directory's entries with their facts, in the directory's order. */
+  private async _entries(directory: string): Promise<DirectoryEntry[]> {
+    if (this._files.listEntries) return this._files.listEntries(directory);
+    const names = (await this._files.list(directory)).map((name) => name.replace(/\/$/, ''));
+    const stats = await Promise.all(names.map((name) => this._files.stat(`${directory}/${name}`)));
+    return names.flatMap((name, index) => {
+      const stat = stats[index];
+      return stat ? [{ name, stat }] : [];
+    });
   }
 
   async deleteDownload(path: string): Promise<boolean> {

@@ -25,6 +25,12 @@ export interface FileWriter {
   abort(): Promise<void>;
 }
 
+/** An entry of a directory with its facts. */
+export interface DirectoryEntry {
+  readonly name: string;
+  readonly stat: FileStat;
+}
+
 export interface FilesPort {
   /** Creates the directory and its missing parents; an existing directory is fine. */
   ensureDirectory(path: string): Promise<void>;
@@ -32,6 +38,11 @@ export interface FilesPort {
   stat(path: string): Promise<FileStat | null>;
   /** Names (not paths) of the entries of a directory. */
   list(directory: string): Promise<string[]>;
+  /**
+   * The entries of a directory with their facts, where the platform hands them over in one pass
+   * (a long list costs one call, not one per entry); without it, `list` and `stat` each.
+   */
+  listEntries?(directory: string): Promise<DirectoryEntry[]>;
   readFile(path: string): Promise<Uint8Array>;
   /** Up to `length` bytes from `offset`; fewer only where the file ends first. */
   readRange(path: string, offset: number, length: number): Promise<Uint8Array>;

@@ -1,7 +1,7 @@
 import type * as FilesystemModule from '@capacitor/filesystem';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 
-import type { FilesPort, FileStat, FileWriter } from '../Files';
+import type { DirectoryEntry, FilesPort, FileStat, FileWriter } from '../Files';
 import { orderedWriter, partialFileName } from '../OrderedWriter';
 
 import { Base64 } from './Base64';
@@ -64,6 +64,15 @@ export class NativeFiles implements FilesPort {
     return (await at.fs.readdir({ path: at.path, directory: at.directory })).files.map(
       (file) => file.name,
     );
+  }
+
+  /** The plugin's listing carries each entry's size and time: one call for the whole list. */
+  async listEntries(path: string): Promise<DirectoryEntry[]> {
+    const at = await this._locate(path);
+    return (await at.fs.readdir({ path: at.path, directory: at.directory })).files.map((file) => ({
+      name: file.name,
+      stat: { size: file.size, isDirectory: file.type === 'directory', modifiedMs: file.mtime },
+    }));
   }
 
   async readFile(path: string): Promise<Uint8Array> {

@@ -11,6 +11,7 @@ import type { TransferProgress } from '../FileTransfer';
 import { FetchFileTransfer } from './FetchFileTransfer';
 
 const book = new Uint8Array(300_000).map((_, index) => index % 251);
+const large = new Uint8Array(5 * 1024 * 1024).map((_, index) => index % 253);
 let server: Server;
 let origin = '';
 let dir = '';
@@ -23,6 +24,10 @@ beforeAll(async () => {
       case '/book':
         response.writeHead(200, { 'content-length': String(book.length) });
         response.end(book);
+        return;
+      case '/large':
+        response.writeHead(200, { 'content-length': String(large.length) });
+        response.end(large);
         return;
       case '/moved':
         response.writeHead(302, { location: '/book' });
@@ -78,6 +83,24 @@ describe('FetchFileTransfer', () => {
     // the headers a page may set go through; the user agent is the browser's own
     expect(seenHeaders.at(-1)?.accept).toBe('*/*');
     expect(seenHeaders.at(-1)?.['user-agent']).not.toBe('Tomeline test');
+  });
+
+  it('reads a large body through one buffer of a mebibyte at most', async () => {
+    const target = path.join(dir, '.large.download');
+    const steps: number[] = [];
+    let last = 0;
+    await transfer.download({
+      url: `${origin}/large`,
+      headers: {},
+      path: target,
+      onProgress: ({ received }) => {
+        steps.push(received - last);
+        last = received;
+      },
+    });
+    // compared as bytes: a deep equality of five million numbers takes minutes
+    expect(Buffer.compare(await readFile(target), large)).toBe(0);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(1024 * 1024);
   });
 
   it.each([

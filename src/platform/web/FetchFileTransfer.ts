@@ -8,10 +8,15 @@ export class ShortBodyError extends Error {
   override name = 'ShortBodyError';
 }
 
+/** The buffer a body is read into, reused for every chunk. */
+const chunkBytes = 1024 * 1024;
+
 /**
  * Downloads over `fetch`, reading the body as a stream into a file writer one chunk at a time:
- * the next chunk is read only once the previous one is written, so memory holds about one
- * chunk whatever the file's size. Works in browsers and in Node alike.
+ * the next chunk is read only once the previous one is written. Where the body is a byte
+ * stream, every chunk is read into one buffer of our own, so memory holds that one buffer
+ * whatever the file's size (a default reader takes chunks of the transport's size, and the
+ * stream may queue the next while one is written). Works in browsers and in Node alike.
  */
 export class FetchFileTransfer implements FileTransferPort {
   constructor(private readonly _files: FilesPort) {}
@@ -28,14 +33,12 @@ export class FetchFileTransfer implements FileTransferPort {
     }
     const total = FetchFileTransfer._length(response.headers);
     const writer = await this._files.openWrite(request.path);
-    const reader = response.body.getReader();
+    const chunks = FetchFileTransfer._chunks(response.body);
     let received = 0;
     try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        await writer.write(value);
-        received += value.length;
+      for await (const chunk of chunks) {
+        await writer.write(chunk);
+        received += chunk.length;
         request.onProgress?.({ received, total });
       }
       // a body the transport decoded (content-encoding) has another length than announced
@@ -44,11 +47,48 @@ export class FetchFileTransfer implements FileTransferPort {
       }
       await writer.close();
     } catch (error) {
-      await reader.cancel().catch(() => undefined);
+      await chunks.return(undefined).catch(() => undefined);
       await writer.abort();
       throw error;
     }
     return response.status;
+  }
+
+  /**
+   * The body's chunks; each must be written before the next is asked for, as a byte stream's
+   * chunk shares the one buffer with the next.
+   */
+  private static async *_chunks(body: ReadableStream<Uint8Array>): AsyncGenerator<Uint8Array> {
+    let byob: ReadableStreamBYOBReader | null = null;
+    try {
+      byob = body.getReader({ mode: 'byob' });
+    } catch {
+      // not a byte stream: chunks come as the stream makes them
+    }
+    if (byob === null) {
+      const reader = body.getReader();
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          yield value;
+        }
+      } finally {
+        await reader.cancel().catch(() => undefined);
+      }
+    }
+    let buffer = new ArrayBuffer(chunkBytes);
+    try {
+      for (;;) {
+        const { done, value } = await byob.read(new Uint8Array(buffer));
+        if (done || value === undefined) return;
+        yield value;
+        // the read handed the buffer over; the next one fills it again
+        buffer = value.buffer;
+      }
+    } finally {
+      await byob.cancel().catch(() => undefined);
+    }
   }
 
   private static _length(headers: Headers): number | null {

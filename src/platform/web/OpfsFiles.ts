@@ -1,4 +1,4 @@
-import type { FilesPort, FileStat, FileWriter } from '../Files';
+import type { DirectoryEntry, FilesPort, FileStat, FileWriter } from '../Files';
 import { orderedWriter, partialFileName } from '../OrderedWriter';
 
 /** The synchronous access handle, which browsers offer to workers only. */
@@ -67,6 +67,24 @@ export class OpfsFiles implements FilesPort {
     const names: string[] = [];
     for await (const name of directory.keys()) names.push(name);
     return names;
+  }
+
+  /** The directory's handles come with its entries, so each file costs one more call at most. */
+  async listEntries(path: string): Promise<DirectoryEntry[]> {
+    const directory = await this._directory(OpfsFiles._segments(path), false);
+    const handles: FileSystemHandle[] = [];
+    for await (const handle of directory.values()) handles.push(handle);
+    return Promise.all(
+      handles.map(async (handle): Promise<DirectoryEntry> => {
+        if (handle.kind === 'directory')
+          return { name: handle.name, stat: { size: 0, isDirectory: true, modifiedMs: 0 } };
+        const file = await (handle as FileSystemFileHandle).getFile();
+        return {
+          name: handle.name,
+          stat: { size: file.size, isDirectory: false, modifiedMs: file.lastModified },
+        };
+      }),
+    );
   }
 
   async readFile(path: string): Promise<Uint8Array> {
