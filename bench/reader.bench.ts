@@ -82,7 +82,7 @@ async function prepare(siteUrl: string, chapter: Chapter): Promise<Prepared> {
   if (Math.abs(kb - wanted) > wanted * 0.1)
     throw new Error(`chapter ${chapter.chapterId} has ${Math.round(kb)} KB, not ${chapter.label}`);
   const items = ChapterCutter.cut(text)!;
-  const elements = text.split('\n').length;
+  const elements = text.split(/\n(?=<)/).length;
   const storedIndex = Math.round((elements - 1) * readAt);
   const openIndex = items.find((item) => item.index >= storedIndex)!.index;
   return { chapter, items, openIndex, storedIndex, answer };

@@ -157,3 +157,20 @@ test('an illustration opens the viewer on a long press; an adult one stays hidde
   });
   await page.mouse.up();
 });
+
+test("the shell's edge-swipe drawer does not open over the reader", async ({ page, openApp }) => {
+  await openApp('/');
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/reader/${garden.volumeId}/${garden.first}`);
+  await waitForChapter(page);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y: 400 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(2) });
+  for (let x = 20; x <= 300; x += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('ion-menu.sections-drawer')).not.toHaveClass(/show-menu/);
+  await expect(page.getByRole('navigation', { name: 'Разделы сайта' })).toBeHidden();
+});

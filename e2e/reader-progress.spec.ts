@@ -94,6 +94,7 @@ test('the bookmark button: signed out it asks for an account, signed in it saves
   await expect(page.getByRole('alert')).toHaveText('Необходимо авторизоваться');
   expect(await siteRequests({ operation: 'setProgress' })).toEqual([]);
 
+  await page.goto('/');
   await signIn('reader');
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
   await waitForChapter(page);

@@ -73,6 +73,7 @@ test('the checks of a selection before a correction', async ({ page, signIn }) =
   await toolbar(page).getByRole('button', { name: 'Указать на ошибку' }).tap();
   await expect(page.getByRole('alert')).toHaveText('Необходимо авторизоваться');
 
+  await page.goto('/');
   await signIn('reader');
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
   await waitForChapter(page);

@@ -20,13 +20,13 @@ export const garden = {
   unpublished: 20150,
 } as const;
 
-/** The top-level elements of a chapter as the site sends it, one per line. */
+/** The top-level elements of a chapter as the site sends it: one a line (a blank may span two). */
 export async function chapterElements(siteUrl: string, chapterId: number): Promise<string[]> {
   const data = await siteGraphql<{ chapterText: { text: string } }>(
     siteUrl,
     `{chapterText(chapter:{id:${chapterId}}){text}}`,
   );
-  return data.chapterText.text.split('\n');
+  return data.chapterText.text.split(/\n(?=<)/);
 }
 
 /** Element positions of a chapter that give no item (blank paragraphs). */

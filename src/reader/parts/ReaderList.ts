@@ -44,7 +44,7 @@ export class ReaderList {
   private _fillTimer: ReturnType<typeof setTimeout> | null = null;
   private _press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private _swallowClick = false;
-  private readonly _anchor: AnchorKeeper | null;
+  private readonly _anchor: AnchorKeeper;
   private readonly _resize: ResizeObserver;
   private _width = 0;
   private _style: (width: number) => Record<string, string> = () => ({});
@@ -61,7 +61,7 @@ export class ReaderList {
     _list.addEventListener('pointermove', this._onPointerMove);
     for (const type of ['pointerup', 'pointercancel', 'pointerleave'])
       _list.addEventListener(type, this._cancelPress);
-    this._anchor = CSS.supports('overflow-anchor', 'auto') ? null : new AnchorKeeper(this);
+    this._anchor = new AnchorKeeper(this);
     // a new width (a turned phone) changes every height estimate: restyle, keep the place
     this._resize = new ResizeObserver(() => {
       const width = this._list.clientWidth;
@@ -100,7 +100,7 @@ export class ReaderList {
       return element;
     });
     this._list.append(fragment);
-    this._anchor?.observe(this._elements);
+    this._anchor.observe(this._elements);
     this.jumpTo(start);
     this._observe();
     const around = Math.min(Math.max(start, 0), items.length);
@@ -117,7 +117,7 @@ export class ReaderList {
     this._observer?.disconnect();
     this._observer = null;
     this._visible.clear();
-    this._anchor?.clear();
+    this._anchor.clear();
     if (this._fillTimer !== null) clearTimeout(this._fillTimer);
     this._fillTimer = null;
     this._fillQueue = [];
@@ -130,7 +130,7 @@ export class ReaderList {
   dispose(): void {
     this.clear();
     this._resize.disconnect();
-    this._anchor?.dispose();
+    this._anchor.dispose();
     this._list.removeEventListener('click', this._onClick);
     this._list.removeEventListener('contextmenu', this._onContextMenu);
     this._list.removeEventListener('pointerdown', this._onPointerDown);
@@ -147,7 +147,7 @@ export class ReaderList {
     for (let p = Math.max(0, at - windowBefore); p <= at + windowAfter; p++) this._fill(p);
     if (at === 0) this._scroller.scrollTop = 0;
     else target.scrollIntoView({ block: 'start', behavior: 'instant' });
-    this._anchor?.anchorAt(at);
+    this._anchor.hold(target);
   }
 
   /**
@@ -208,7 +208,6 @@ export class ReaderList {
           if (position < first) first = position;
           if (position > last) last = position;
         }
-        this._anchor?.anchorAt(first);
         this._listener.onVisibleItems(first, last);
       },
       // a pixel inside the edges, so an item that only touches the strip or the bottom is out
@@ -317,42 +316,55 @@ export class ReaderList {
 }
 
 /**
- * Where the browser has no scroll anchoring (WebKit), keeps the first item on screen in place
- * when items above it change height (laid out for the first time, or restyled).
+ * Keeps the first item on screen where it is while items around it are laid out for the first
+ * time (an estimated height becomes the real one) or restyled. Browsers' own scroll anchoring
+ * does not do it here: Chromium lets an item jump when `content-visibility` items above it are
+ * first rendered after a jump, and WebKit has no scroll anchoring at all; so the scroller has
+ * `overflow-anchor: none` and this does it for every engine.
  */
 class AnchorKeeper {
-  private readonly _heights = new WeakMap<Element, number>();
-  private _anchor = 0;
+  private _anchor: { element: HTMLElement; top: number } | null = null;
   private readonly _observer: ResizeObserver;
 
   constructor(private readonly _list: ReaderList) {
-    this._observer = new ResizeObserver((entries) => {
-      let shift = 0;
-      for (const entry of entries) {
-        const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
-        const before = this._heights.get(entry.target);
-        this._heights.set(entry.target, height);
-        const position = Number(entry.target.getAttribute(positionAttribute));
-        if (before !== undefined && position < this._anchor) shift += height - before;
-      }
-      if (shift !== 0) this._list.scroller.scrollTop += shift;
-    });
+    this._observer = new ResizeObserver(() => this._correct());
+    _list.scroller.addEventListener('scroll', this._onScroll, { passive: true });
   }
 
   observe(elements: readonly Element[]): void {
     for (const element of elements) this._observer.observe(element);
   }
 
-  anchorAt(position: number): void {
-    this._anchor = position;
+  /** Holds `element` at the place it now has on screen. */
+  hold(element: HTMLElement): void {
+    this._anchor = { element, top: element.getBoundingClientRect().top };
   }
 
   clear(): void {
     this._observer.disconnect();
-    this._anchor = 0;
+    this._anchor = null;
   }
 
   dispose(): void {
-    this._observer.disconnect();
+    this.clear();
+    this._list.scroller.removeEventListener('scroll', this._onScroll);
   }
+
+  /** Sizes changed (after layout, before paint): the anchor goes back to its place. */
+  private _correct(): void {
+    const anchor = this._anchor;
+    if (anchor === null || !anchor.element.isConnected) return;
+    const shift = anchor.element.getBoundingClientRect().top - anchor.top;
+    if (Math.abs(shift) < 0.5) return;
+    this._list.scroller.scrollTop += shift;
+    // where it is now, should the scroller have stopped at an end
+    this.hold(anchor.element);
+  }
+
+  /** The reader scrolled: the first item on screen now is the one to hold. */
+  private readonly _onScroll = (): void => {
+    const position = this._list.firstVisible();
+    const element = this._list.elements[position];
+    if (element) this.hold(element);
+  };
 }
