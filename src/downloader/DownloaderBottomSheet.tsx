@@ -25,8 +25,11 @@ defineModal();
 export type DownloaderVolume = Omit<DownloadTask, 'format'>;
 
 export interface DownloaderBottomSheetProps {
-  /** The volume to download, or null while the sheet is closed. */
+  /** The volume to download; it stays after the sheet closes, so the content is not rebuilt. */
   readonly volume: DownloaderVolume | null;
+  readonly isOpen: boolean;
+  /** Changes with each opening, which starts the content anew. */
+  readonly opening: number;
   /** The download has been started. */
   readonly onStarted: () => void;
   readonly onClose: () => void;
@@ -42,13 +45,20 @@ function createView(page: PageHandle, show: (message: string) => void): Download
   };
 }
 
-export function DownloaderBottomSheet({ volume, onStarted, onClose }: DownloaderBottomSheetProps) {
+export function DownloaderBottomSheet({
+  volume,
+  isOpen,
+  opening,
+  onStarted,
+  onClose,
+}: DownloaderBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const isOpen = volume !== null;
   return (
     <IonModal
       ref={modal}
       isOpen={isOpen}
+      // closing and opening again leaves the content in place: nothing is torn down or rebuilt
+      keepContentsMounted
       className="downloader-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
@@ -56,6 +66,7 @@ export function DownloaderBottomSheet({ volume, onStarted, onClose }: Downloader
     >
       {volume && (
         <DownloaderContent
+          key={opening}
           volume={volume}
           onStarted={onStarted}
           close={() => void modal.current?.dismiss()}
@@ -96,18 +107,19 @@ function DownloaderContent(props: {
       .permission()
       .then((state) => (state === 'prompt' ? notifications.requestPermission() : state))
       .catch(() => undefined);
-    void startDownload(
-      { ...props.volume, format: presenter.format },
-      {
+    const task = { ...props.volume, format: presenter.format };
+    props.onStarted();
+    props.close();
+    // the tap's own work (the message, the sheet closing) runs first, the download after it
+    setTimeout(() => {
+      void startDownload(task, {
         transfer: downloads.transfer,
         files: downloads.files,
         directory: downloads.directory,
         notify: (notification) => notifications.showLocal(notification),
         box: DownloadsBox.shared,
-      },
-    );
-    props.onStarted();
-    props.close();
+      });
+    }, 0);
   };
 
   return (

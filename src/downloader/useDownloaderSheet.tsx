@@ -13,14 +13,15 @@ export interface DownloaderSheet {
 }
 
 interface SheetState {
-  /** The volume the sheet is open for, or null while it is closed. */
+  /** The volume last opened: the sheet's, and the one whose progress is shown. */
   readonly volume: DownloaderVolume | null;
-  /** The volume last opened, whose progress is shown. */
-  readonly shownVolumeId: number | null;
+  readonly isOpen: boolean;
+  /** Counts the openings: each starts the sheet anew (EPUB chosen). */
+  readonly opened: number;
 }
 
 class SheetStore {
-  state: SheetState = { volume: null, shownVolumeId: null };
+  state: SheetState = { volume: null, isOpen: false, opened: 0 };
   private readonly _listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -30,24 +31,34 @@ class SheetStore {
 
   snapshot = (): SheetState => this.state;
 
-  set(volume: DownloaderVolume | null): void {
-    this.state = { volume, shownVolumeId: volume?.volumeId ?? this.state.shownVolumeId };
+  open(volume: DownloaderVolume): void {
+    this._set({ volume, isOpen: true, opened: this.state.opened + 1 });
+  }
+
+  close(): void {
+    if (this.state.isOpen) this._set({ ...this.state, isOpen: false });
+  }
+
+  private _set(state: SheetState): void {
+    this.state = state;
     for (const listener of [...this._listeners]) listener();
   }
 }
 
 function SheetHost({ store, onStarted }: { store: SheetStore; onStarted: () => void }) {
-  const { volume, shownVolumeId } = useSyncExternalStore(store.subscribe, store.snapshot);
+  const { volume, isOpen, opened } = useSyncExternalStore(store.subscribe, store.snapshot);
   return (
     <>
       <DownloaderBottomSheet
         volume={volume}
+        isOpen={isOpen}
+        opening={opened}
         onStarted={onStarted}
-        onClose={() => store.set(null)}
+        onClose={() => store.close()}
       />
-      {shownVolumeId !== null && (
+      {volume !== null && (
         <div className="downloader-floating-progress">
-          <VolumeDownloadProgress volumeId={shownVolumeId} />
+          <VolumeDownloadProgress volumeId={volume.volumeId} />
         </div>
       )}
     </>
@@ -60,7 +71,7 @@ export function useDownloaderSheet(onStarted: () => void): DownloaderSheet {
   const latestOnStarted = useRef(onStarted);
   latestOnStarted.current = onStarted;
   const [downloader] = useState<DownloaderSheet>(() => ({
-    open: (volume) => store.set(volume),
+    open: (volume) => store.open(volume),
     sheet: <SheetHost store={store} onStarted={() => latestOnStarted.current()} />,
   }));
   return downloader;
