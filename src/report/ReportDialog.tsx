@@ -7,6 +7,7 @@ import '../widgets/laterElementDefinitions';
 import { IonCheckbox, IonModal, IonRadio, IonRadioGroup, IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import { DioClient } from '../api/DioClient';
+import { closeAfterDismiss } from '../comment/actions/ModalClose';
 import { Strings } from '../constants/Strings';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { ReportPresenter, type ReportTarget } from './ReportPresenter';
@@ -66,7 +67,7 @@ export function ReportDialog({ target, onMessage, onClose }: ReportDialogProps) 
       ref={modal}
       isOpen
       className="comment-dialog"
-      onDidDismiss={() => onClose(result.current)}
+      onDidDismiss={() => closeAfterDismiss(modal.current, () => onClose(result.current))}
     >
       {reasons === null ? (
         <div className="report-dialog__busy">

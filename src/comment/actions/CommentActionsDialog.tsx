@@ -13,6 +13,7 @@ import { commentActionEntries, type CommentReader } from './CommentActionEntries
 import { CommentActionsPresenter } from './CommentActionsPresenter';
 import { CommentActionsRequests } from './CommentActionsRequests';
 import type { CommentActionsView } from './CommentActionsView';
+import { closeAfterDismiss } from './ModalClose';
 import './CommentDialogs.css';
 
 // the build leaves the element to the modules that render it (vite.config.ts)
@@ -72,7 +73,7 @@ export function CommentActionsDialog({ item, reader, onClose }: CommentActionsDi
       ref={modal}
       isOpen
       className="comment-dialog"
-      onDidDismiss={() => onClose(result.current)}
+      onDidDismiss={() => closeAfterDismiss(modal.current, () => onClose(result.current))}
     >
       {presenter.busy ? (
         <div className="comment-dialog__busy">
