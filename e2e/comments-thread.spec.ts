@@ -1,6 +1,7 @@
 // The comment-thread screen: the root first, replies in date order paged in, pull-to-refresh,
 // authors who are gone or blocked.
 
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   accessToken,
@@ -14,6 +15,28 @@ import {
   siteGraphql,
   threadPath,
 } from './commentsHelpers';
+
+/** The part of Ionic's content element the journeys use. */
+interface ScrollHost {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** Drags the list down from its top with a finger, as pull-to-refresh wants. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('.comment-page ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 80;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 25);
+  await touch('touchEnd', y + 300);
+  await cdp.detach();
+}
 
 test('a thread by route: the root first, then the replies by date, over several pages', async ({
   page,
@@ -40,13 +63,161 @@ test('a thread by route: the root first, then the replies by date, over several 
     await scrollThreadToEnd(page);
     await expect
       .poll(async () => (await siteRequests({ operation: 'comment' })).length)
-      .toBeGreaterThanOrEqual(pageNumber);
+      .toBe(pageNumber);
   }
   await scrollThreadToEnd(page);
   await expect(page.getByText('Поздний ответ 25')).toBeVisible();
   await expect(page.locator('.comment-page .jumping-dots')).toHaveCount(0);
+  const requests = await siteRequests({ operation: 'comment' });
+  expect(requests.map((request) => /pageNumber:(\d+)/.exec(request.body)?.[1])).toEqual([
+    '1',
+    '2',
+    '3',
+  ]);
+  // the root's own fields only with page 1
+  expect(requests.map((request) => request.body.includes('@skip(if:true)'))).toEqual([
+    false,
+    true,
+    true,
+  ]);
+});
+
+test('replies show in date order whatever order they were written in', async ({
+  page,
+  siteUrl,
+}) => {
+  const root = await plantComment(siteUrl, {
+    topicId: showcaseTopic,
+    username: 'editor',
+    message: 'Корень',
+    createdAt: '2025-01-10T09:00:00Z',
+  });
+  for (const [message, createdAt] of [
+    ['Третий по времени', '2025-01-10T12:00:00Z'],
+    ['Первый по времени', '2025-01-10T10:00:00Z'],
+    ['Второй по времени', '2025-01-10T11:00:00Z'],
+  ] as const) {
+    await plantComment(siteUrl, {
+      topicId: showcaseTopic,
+      replyTo: root.id,
+      username: 'owl',
+      message,
+      createdAt,
+    });
+  }
+  await page.goto(threadPath(showcaseTopic, root.id));
+  await expect(commentRows(page)).toHaveCount(4);
+  await expect(commentRows(page).locator('.comment-row__body')).toHaveText([
+    'Корень',
+    'Первый по времени',
+    'Второй по времени',
+    'Третий по времени',
+  ]);
+  await expect(commentRows(page).nth(1).locator('time')).toHaveText('10.01.2025 10:00');
+});
+
+test('pull-to-refresh asks page 1 again and shows what is new', async ({
+  page,
+  siteUrl,
+  siteRequests,
+}) => {
+  const { root } = await plantThread(siteUrl, [{ username: 'owl', message: 'Первый ответ' }]);
+  await page.goto(threadPath(showcaseTopic, root.id));
+  await expect(page.getByText('Первый ответ')).toBeVisible();
+  await plantComment(siteUrl, {
+    topicId: showcaseTopic,
+    replyTo: root.id,
+    username: 'newbie',
+    message: 'Ответ после открытия',
+    createdAt: '2025-02-01T00:00:00Z',
+  });
+  await pullToRefresh(page);
+  await expect(page.getByText('Ответ после открытия')).toBeVisible();
   const pages = (await siteRequests({ operation: 'comment' })).map(
     (request) => /pageNumber:(\d+)/.exec(request.body)?.[1],
   );
-  expect(pages).toEqual(['1', '2', '3']);
+  expect(pages).toEqual(['1', '1']);
+  await expect(commentRows(page)).toHaveCount(3);
+});
+
+test('a deleted account shows "Unknown user"; a blocked author\'s text is hidden', async ({
+  page,
+  siteUrl,
+  signIn,
+}, testInfo) => {
+  const { root, replies } = await plantThread(siteUrl, [
+    { username: 'owl', message: 'Ответ совы' },
+    { username: 'newbie', message: 'Ответ новичка' },
+    { username: 'editor', message: 'Ответ редактора' },
+  ]);
+  const deleted = await fetch(`${siteUrl}/_dev/account-deletion`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'newbie' }),
+  });
+  expect(deleted.ok).toBe(true);
+  const token = await accessToken(siteUrl, 'reader');
+  await siteGraphql(siteUrl, 'mutation{blockUser(id:102){code}}', token);
+  await signIn('reader');
+  await page.goto(threadPath(showcaseTopic, root.id));
+
+  await expect(row(page, replies[1]!.id).locator('.comment-row__name')).toHaveText('Unknown user');
+  const owl = row(page, replies[0]!.id);
+  await expect(owl.locator('.comment-row__name')).toHaveText('Ночная сова');
+  await expect(owl.locator('.comment-row__body')).toHaveText(
+    'Скрыто (вы заблокировали отправителя)',
+  );
+  await expect(page.getByText('Ответ совы')).toHaveCount(0);
+  await expect(row(page, replies[2]!.id).locator('.comment-row__body')).toHaveText(
+    'Ответ редактора',
+  );
+  await page.screenshot({ path: `e2e-output/comments-authors-${testInfo.project.name}.png` });
+});
+
+test('"Показать все ответы" on the volume screen opens the whole thread', async ({
+  page,
+  siteUrl,
+}) => {
+  // the newest root of the first volume, so its preview is the first on the volume screen
+  const root = await plantComment(siteUrl, {
+    topicId: showcaseTopic,
+    username: 'editor',
+    message: 'Свежий корень с ответами',
+    createdAt: '2031-01-01T09:00:00Z',
+  });
+  const replies = [];
+  for (let i = 1; i <= 4; i++) {
+    replies[i - 1] = await plantComment(siteUrl, {
+      topicId: showcaseTopic,
+      replyTo: root.id,
+      username: 'owl',
+      message: `Ответ номер ${i}`,
+      createdAt: `2031-01-01T1${i}:00:00Z`,
+    });
+  }
+  await page.goto('/volume/1001');
+  // under the third reply of the preview
+  const more = page
+    .locator(`.comment-row[data-comment-id="${replies[2]!.id}"]`)
+    .getByRole('button', { name: 'Показать все ответы' });
+  // the comments load when the reader gets near them
+  await expect(async () => {
+    await page.locator('.volume-page__content').evaluate(async (element) => {
+      const scroller = await (element as unknown as ScrollHost).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await expect(more).toBeAttached({ timeout: 1000 });
+  }).toPass();
+  await more.scrollIntoViewIfNeeded();
+  await expect(more).toBeVisible();
+  // the preview shows three replies; the thread shows all four after the root
+  await expect(page.getByText('Ответ номер 4')).toHaveCount(0);
+  await more.tap();
+  await expect(page).toHaveURL(new RegExp(`${threadPath(showcaseTopic, root.id)}$`));
+  await expect(commentRows(page)).toHaveCount(5);
+  await expect(commentRows(page).first()).toHaveAttribute('data-comment-id', String(root.id));
+  await expect(page.getByText('Ответ номер 4')).toBeVisible();
+  // on the thread screen no row links further
+  await expect(page.locator('.comment-page .comment-row__more')).toHaveCount(0);
 });

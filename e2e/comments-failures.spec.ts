@@ -1,0 +1,197 @@
+// Every failure text of the comment screens, each by a fault the site is told to make, and a
+// delete the site refuses.
+
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  accessToken,
+  commentRows,
+  editorField,
+  plantComment,
+  plantThread,
+  row,
+  scrollThreadToEnd,
+  showcaseRoot,
+  showcaseTopic,
+  siteGraphql,
+  threadPath,
+} from './commentsHelpers';
+
+function snack(page: Page, text: string) {
+  return page.getByRole('alert').filter({ hasText: text });
+}
+
+async function writeReply(page: Page, text: string): Promise<void> {
+  const field = editorField(page);
+  await field.tap();
+  await field.fill(text);
+  await page.getByRole('button', { name: 'Отправить' }).tap();
+}
+
+test('a page that fails says so; the next scroll asks the same page again', async ({
+  page,
+  queueFault,
+  siteRequests,
+}) => {
+  await queueFault({ operation: 'comment', match: 'pageNumber:2', status: 500 });
+  await page.goto(threadPath(showcaseTopic, showcaseRoot));
+  await expect(commentRows(page).first()).toBeVisible();
+  await scrollThreadToEnd(page);
+  await expect(snack(page, 'Не удалось загрузить список ответов')).toBeVisible();
+  await scrollThreadToEnd(page);
+  await expect(commentRows(page).last()).not.toHaveAttribute(
+    'data-comment-id',
+    String(showcaseRoot),
+  );
+  await expect(page.locator('.comment-page .jumping-dots')).toHaveCount(0);
+  const pages = (await siteRequests({ operation: 'comment' })).map(
+    (request) => /pageNumber:(\d+)/.exec(request.body)?.[1],
+  );
+  expect(pages).toEqual(['1', '2', '2']);
+});
+
+test('a first page that fails shows the text in the error picture, and its retry loads', async ({
+  page,
+  queueFault,
+}) => {
+  await queueFault({ operation: 'comment', status: 500 });
+  await page.goto(threadPath(showcaseTopic, showcaseRoot));
+  await expect(page.locator('.comment-page .error-picture')).toContainText(
+    'Не удалось загрузить список ответов',
+  );
+  await page.getByRole('button', { name: 'ОБНОВИТЬ' }).tap();
+  await expect(row(page, showcaseRoot)).toBeVisible();
+});
+
+test('writing fails: the reply, the edit and the delete each say so and change nothing', async ({
+  page,
+  siteUrl,
+  signIn,
+  queueFault,
+}) => {
+  const { root } = await plantThread(siteUrl, [{ username: 'owl', message: 'Ответ совы' }]);
+  await signIn('reader');
+  await page.goto(threadPath(showcaseTopic, root.id));
+  await expect(page.getByText('Ответ совы')).toBeVisible();
+
+  await queueFault({ operation: 'createComment', status: 500 });
+  await writeReply(page, 'Этот ответ не дойдёт');
+  await expect(snack(page, 'Не удалось оставить ответ')).toBeVisible();
+  await expect(commentRows(page)).toHaveCount(2);
+
+  await writeReply(page, 'Этот ответ дойдёт');
+  const mine = commentRows(page).last();
+  await expect(mine.locator('.comment-row__body')).toHaveText('Этот ответ дойдёт');
+
+  await queueFault({ operation: 'editComment', status: 503 });
+  await mine.locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).tap();
+  await writeReply(page, 'Правка, которая не дойдёт');
+  // 503 is the site refusing this region
+  await expect(snack(page, 'Доступ')).toBeVisible();
+  await expect(mine.locator('.comment-row__body')).toHaveText('Этот ответ дойдёт');
+
+  await queueFault({ operation: 'editComment', status: 500 });
+  await mine.locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).tap();
+  await writeReply(page, 'Правка, которая не дойдёт');
+  await expect(snack(page, 'Не удалось изменить ответ')).toBeVisible();
+
+  await queueFault({ operation: 'deleteComment', status: 500 });
+  await mine.locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).tap();
+  await expect(snack(page, 'Не удалось удалить ответ')).toBeVisible();
+  await expect(mine).toBeVisible();
+});
+
+test('a delete the site refuses keeps the row', async ({ page, siteUrl, signIn, siteRequests }) => {
+  const root = await plantComment(siteUrl, {
+    topicId: showcaseTopic,
+    username: 'reader',
+    message: 'Мой комментарий без ответов',
+    createdAt: '2025-01-10T09:00:00Z',
+  });
+  await signIn('reader');
+  await page.goto(threadPath(showcaseTopic, root.id));
+  await expect(row(page, root.id)).toBeVisible();
+  // someone answers after the thread was opened: the site keeps a comment with replies
+  await plantComment(siteUrl, {
+    topicId: showcaseTopic,
+    replyTo: root.id,
+    username: 'owl',
+    message: 'Поздний ответ',
+    createdAt: '2025-01-10T10:00:00Z',
+  });
+  await row(page, root.id).locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).tap();
+  await expect(snack(page, 'Не удалось удалить ответ')).toBeVisible();
+  await expect(row(page, root.id)).toBeVisible();
+  const [request] = await siteRequests({ operation: 'deleteComment' });
+  expect(request).toBeDefined();
+});
+
+test('blocking, unblocking and reporting fail with their own texts', async ({
+  page,
+  siteUrl,
+  signIn,
+  queueFault,
+}) => {
+  const { root, replies } = await plantThread(siteUrl, [
+    { username: 'owl', message: 'Ответ совы' },
+    { username: 'newbie', message: 'Ответ новичка' },
+  ]);
+  await siteGraphql(
+    siteUrl,
+    'mutation{blockUser(id:103){code}}',
+    await accessToken(siteUrl, 'reader'),
+  );
+  await signIn('reader');
+  await page.goto(threadPath(showcaseTopic, root.id));
+  const owl = row(page, replies[0]!.id);
+  await expect(owl).toBeVisible();
+
+  await queueFault({ operation: 'blockUser', status: 500 });
+  await owl.locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Заблокировать' }).tap();
+  await expect(snack(page, 'Не удалось заблокировать пользователя')).toBeVisible();
+  await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
+
+  await queueFault({ operation: 'unblockUser', body: 'data-null' });
+  await row(page, replies[1]!.id).locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Разблокировать' }).tap();
+  await expect(snack(page, 'Не удалось разблокировать пользователя')).toBeVisible();
+
+  await queueFault({ operation: 'reportComment', status: 500 });
+  await owl.locator('.comment-row__header').tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Пожаловаться' }).tap();
+  const report = page.getByRole('dialog', { name: 'Пожаловаться' });
+  await report.getByRole('radio', { name: 'Другое' }).tap();
+  await report.getByRole('button', { name: 'Пожаловаться' }).tap();
+  await expect(snack(page, 'Не удалось отправить жалобу')).toBeVisible();
+  await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
+});
+
+test('the blocked-users list: a failed load and a failed toggle', async ({
+  page,
+  siteUrl,
+  signIn,
+  queueFault,
+}) => {
+  await siteGraphql(
+    siteUrl,
+    'mutation{blockUser(id:102){code}}',
+    await accessToken(siteUrl, 'reader'),
+  );
+  await signIn('reader');
+  await queueFault({ match: 'blockedUsers', status: 500 });
+  await page.goto('/blocked');
+  await expect(snack(page, 'Ошибка загрузки списка заблокированных пользователей')).toBeVisible();
+  await page.getByRole('button', { name: 'ОБНОВИТЬ' }).tap();
+  const unblock = page.getByRole('button', { name: 'Разблокировать Ночная сова' });
+  await expect(unblock).toBeVisible();
+
+  await queueFault({ operation: 'unblockUser', status: 500 });
+  await unblock.tap();
+  await expect(snack(page, 'Не удалось разблокировать пользователя')).toBeVisible();
+  await expect(unblock).toBeVisible();
+});
