@@ -99,6 +99,21 @@ const laterElements = new Set([
 ]);
 const laterDefinitions = 'src/widgets/laterElementDefinitions.ts';
 
+let routing: Set<string> | null = null;
+
+/** The elements @ionic/react wraps as router links (they define their element themselves). */
+function routingElements(): Set<string> {
+  routing ??= new Set(
+    [
+      ...readFileSync(
+        new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url),
+        'utf8',
+      ).matchAll(/createRoutingComponent\('(ion-[\w-]+)'/g),
+    ].map((match) => match[1]!),
+  );
+  return routing;
+}
+
 /**
  * A class with the members of the element's real class, under its export name. Some element
  * modules only re-export a class from a shared chunk; its member list is looked up there.
@@ -115,6 +130,10 @@ function standInElement(tag: string): string {
   const className = /as (Ion\w+)[,}]/.exec(source.slice(source.lastIndexOf('export{')))?.[1];
   if (members === undefined || className === undefined)
     throw new Error(`no member list or class name found for ${tag}`);
+  // A routing wrapper (ion-item, ion-item-option) defines its element with the class it gets,
+  // and reads nothing else of it: it must get none, or the stand-in would become the element.
+  if (routingElements().has(tag))
+    return `export const ${className} = undefined;\nexport function defineCustomElement() {}`;
   const names = [...members.matchAll(/(?:^|,)"?([\w$]+)"?:\[/g)].map((match) => match[1]);
   return [
     `export class ${className} extends HTMLElement {}`,

@@ -47,6 +47,8 @@ export function FeedCover({ url, adult, className, width, height }: FeedCoverPro
       loading="lazy"
       decoding="async"
       draggable={false}
+      // a long press belongs to the row (it opens the project), not to the picture's menu
+      onContextMenu={(event) => event.preventDefault()}
       onError={(event) => failed(event, Math.min(width, height) / 4)}
     />
   );
