@@ -85,7 +85,6 @@ const unusedElements = new Set(['ion-nav', 'ion-tab-bar', 'ion-tab-button', 'ion
  * does nothing.
  */
 const laterElements = new Set([
-  'ion-back-button',
   'ion-checkbox',
   'ion-chip',
   'ion-item',

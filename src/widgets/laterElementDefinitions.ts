@@ -2,7 +2,6 @@
 // first bundle: `laterElements` in vite.config.ts). Evaluating this module defines them; a
 // module that renders one imports it (on-demand modules), or waits for `defineLaterElements()`.
 
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -15,7 +14,6 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 
 for (const define of [
-  defineBackButton,
   defineCheckbox,
   defineChip,
   defineItem,
