@@ -3,7 +3,7 @@
 // a tap on one, the files the app keeps in its private file system, and a volume screen.
 
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from '@playwright/test';
+import type { Download, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export interface ShownNotification {
@@ -102,4 +102,22 @@ export async function startDownloadOnVolume(page: Page, label = 'EPUB'): Promise
 /** The number of system notifications whose body ends with `ending`. */
 export async function notificationsEnding(page: Page, ending: string): Promise<number> {
   return (await shownNotifications(page)).filter((n) => n.body.endsWith(ending)).length;
+}
+
+/** A finger drawn from the row's end towards its start, as a reader reveals its actions. */
+export async function swipeTowardsStart(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - step * 20, y }],
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

@@ -2,7 +2,12 @@
 // at once, the empty state, and a restart that reads the list back from the box and the files.
 
 import type { Locator, Page } from '@playwright/test';
-import { notificationsEnding, recordNotifications, startDownloadOnVolume } from './downloadHelpers';
+import {
+  notificationsEnding,
+  recordNotifications,
+  startDownloadOnVolume,
+  swipeTowardsStart,
+} from './downloadHelpers';
 import { expect, test } from './fixtures';
 
 /** Downloads the volumes of the feed's first rows, one after another, and goes to the tab. */
@@ -75,13 +80,8 @@ test('a swipe deletes one file, a selection deletes several, and an empty tab sa
 
   // swipe the newest card towards the start and tap the bin it reveals
   const sliding = page.locator('[data-tab-index="3"] ion-item-sliding').first();
-  const box = (await sliding.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
-  await sliding.getByRole('button', { name: `Удалить: ${titles[2]}` }).tap();
+  await swipeTowardsStart(page, sliding);
+  await sliding.getByLabel(`Удалить: ${titles[2]}`).tap();
   await expect(cards(page)).toHaveCount(2);
   await expect.poll(() => shownTitles(page)).toEqual([titles[1], titles[0]]);
 

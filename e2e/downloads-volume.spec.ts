@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import {
   downloadedBytes,
   notificationEnding,
+  notificationsEnding,
   openFirstVolume,
   privateFiles,
   recordNotifications,
@@ -73,8 +74,8 @@ test('each format downloads with its progress, notifies, opens and is listed', a
     }
     await downloadFrom(page, format.label);
     if (base !== '') await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => notificationsEnding(page, '| Загрузка завершена')).toBe(index + 1);
     const done = await notificationEnding(page, '| Загрузка завершена');
-    expect(await notificationCount(page)).toBe(index + 1);
     if (base === '') {
       const asked = (await siteRequests()).find((request) => request.path.startsWith('/d/'))!;
       expect(asked.path).toMatch(new RegExp(`^/d/epub/${volumeId}/[^/]+\\.epub$`));
@@ -114,11 +115,3 @@ test('each format downloads with its progress, notifies, opens and is listed', a
   formats[1].check(await downloadedBytes(await handed));
   await page.screenshot({ path: `e2e-output/downloads-tab-${test.info().project.name}.png` });
 });
-
-async function notificationCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window.__shownNotifications ?? []).filter((n) => n.body.endsWith('| Загрузка завершена'))
-        .length,
-  );
-}

@@ -27,12 +27,10 @@ export type DownloaderVolume = Omit<DownloadTask, 'format'>;
 export interface DownloaderBottomSheetProps {
   /** The volume to download; it stays after the sheet closes, so the content is not rebuilt. */
   readonly volume: DownloaderVolume | null;
-  readonly isOpen: boolean;
-  /** Changes with each opening, which starts the content anew. */
+  /** Counts the openings: each new one presents the sheet with its content started anew. */
   readonly opening: number;
   /** The download has been started. */
   readonly onStarted: () => void;
-  readonly onClose: () => void;
 }
 
 /** How long a message stays over the heading after the last one. */
@@ -45,24 +43,22 @@ function createView(page: PageHandle, show: (message: string) => void): Download
   };
 }
 
-export function DownloaderBottomSheet({
-  volume,
-  isOpen,
-  opening,
-  onStarted,
-  onClose,
-}: DownloaderBottomSheetProps) {
+/**
+ * Presented and dismissed on the element itself, and its content stays mounted in between: a
+ * close (while the download starts) costs no render at all.
+ */
+export function DownloaderBottomSheet({ volume, opening, onStarted }: DownloaderBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    if (opening > 0) void modal.current?.present();
+  }, [opening]);
   return (
     <IonModal
       ref={modal}
-      isOpen={isOpen}
-      // closing and opening again leaves the content in place: nothing is torn down or rebuilt
       keepContentsMounted
       className="downloader-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onDidDismiss={onClose}
     >
       {volume && (
         <DownloaderContent

@@ -15,13 +15,12 @@ export interface DownloaderSheet {
 interface SheetState {
   /** The volume last opened: the sheet's, and the one whose progress is shown. */
   readonly volume: DownloaderVolume | null;
-  readonly isOpen: boolean;
   /** Counts the openings: each starts the sheet anew (EPUB chosen). */
   readonly opened: number;
 }
 
 class SheetStore {
-  state: SheetState = { volume: null, isOpen: false, opened: 0 };
+  state: SheetState = { volume: null, opened: 0 };
   private readonly _listeners = new Set<() => void>();
 
   subscribe = (listener: () => void): (() => void) => {
@@ -32,30 +31,16 @@ class SheetStore {
   snapshot = (): SheetState => this.state;
 
   open(volume: DownloaderVolume): void {
-    this._set({ volume, isOpen: true, opened: this.state.opened + 1 });
-  }
-
-  close(): void {
-    if (this.state.isOpen) this._set({ ...this.state, isOpen: false });
-  }
-
-  private _set(state: SheetState): void {
-    this.state = state;
+    this.state = { volume, opened: this.state.opened + 1 };
     for (const listener of [...this._listeners]) listener();
   }
 }
 
 function SheetHost({ store, onStarted }: { store: SheetStore; onStarted: () => void }) {
-  const { volume, isOpen, opened } = useSyncExternalStore(store.subscribe, store.snapshot);
+  const { volume, opened } = useSyncExternalStore(store.subscribe, store.snapshot);
   return (
     <>
-      <DownloaderBottomSheet
-        volume={volume}
-        isOpen={isOpen}
-        opening={opened}
-        onStarted={onStarted}
-        onClose={() => store.close()}
-      />
+      <DownloaderBottomSheet volume={volume} opening={opened} onStarted={onStarted} />
       {volume !== null && (
         <div className="downloader-floating-progress">
           <VolumeDownloadProgress volumeId={volume.volumeId} />
