@@ -121,3 +121,8 @@ export async function swipeTowardsStart(page: Page, row: Locator): Promise<void>
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/** The progress bars of running downloads (named by their files). */
+export function downloadProgress(page: Page): Locator {
+  return page.getByRole('progressbar', { name: /\.(epub|fb2|docx)$/ });
+}

@@ -4,6 +4,7 @@
 
 import {
   downloadedBytes,
+  downloadProgress,
   notificationEnding,
   openFirstVolume,
   privateFiles,
@@ -37,7 +38,7 @@ test('a failed or cut-off download keeps the earlier good file and leaves nothin
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(before + 1);
     const failed = (await shownNotifications(page)).at(-1)!;
     expect(failed.body).toMatch(/ \| Не удалось загрузить файл$/);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(downloadProgress(page)).toHaveCount(0);
     expect(await privateFiles(page, 'downloads')).toEqual([name]);
   }
 

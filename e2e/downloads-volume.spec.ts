@@ -6,6 +6,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import {
   downloadedBytes,
+  downloadProgress,
   notificationEnding,
   notificationsEnding,
   openFirstVolume,
@@ -73,7 +74,7 @@ test('each format downloads with its progress, notifies, opens and is listed', a
       });
     }
     await downloadFrom(page, format.label);
-    if (base !== '') await expect(page.getByRole('progressbar')).toBeVisible();
+    if (base !== '') await expect(downloadProgress(page)).toBeVisible();
     await expect.poll(() => notificationsEnding(page, '| Загрузка завершена')).toBe(index + 1);
     const done = await notificationEnding(page, '| Загрузка завершена');
     if (base === '') {
@@ -88,7 +89,7 @@ test('each format downloads with its progress, notifies, opens and is listed', a
     const bytes = await downloadedBytes(download);
     format.check(bytes);
     sizes.push(bytes.length);
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(downloadProgress(page)).toHaveCount(0);
   }
   expect(await privateFiles(page, 'downloads')).toEqual(
     formats.map((format) => `${base}.${format.extension}`).sort(),
