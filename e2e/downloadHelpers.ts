@@ -54,8 +54,8 @@ export async function tapNotification(page: Page, body: string): Promise<void> {
   await page.evaluate((wanted) => {
     const entry = (window.__shownNotifications ?? []).filter((n) => n.body === wanted).at(-1);
     if (!entry) throw new Error(`no notification "${wanted}"`);
+    // the event runs the page's onclick handler, as a tap on the system notification does
     entry.shown.dispatchEvent(new Event('click'));
-    entry.shown.onclick?.(new Event('click'));
   }, body);
 }
 
