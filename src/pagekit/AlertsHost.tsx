@@ -7,11 +7,16 @@ import {
   informationCircleOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { Suspense, lazy, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AlertsUtils, type Snack, type SnackKind } from '../basic/AlertsUtils';
+import { Strings } from '../constants/Strings';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
+import { LazyBoundary, retryableLazy } from './LazyBoundary';
 import './AlertsHost.css';
 
-const AlertDialogView = lazy(() => import('./AlertDialogView'));
+// Loaded with the first dialog; a dialog whose module cannot be fetched is answered as
+// dismissed, and the next one fetches the module again.
+const AlertDialogView = retryableLazy(() => import('./AlertDialogView'));
 
 const icons: Record<SnackKind, string> = {
   warning: warningOutline,
@@ -68,11 +73,17 @@ export function AlertsHost() {
           )}
         </div>
       )}
-      {dialog && (
-        <Suspense fallback={null}>
-          <AlertDialogView key={dialog.id} dialog={dialog} />
-        </Suspense>
-      )}
+      <LazyBoundary
+        where="alert dialog"
+        failed={lazyFailureSnack(
+          () => Strings.current.noInternetConnection,
+          () => {
+            if (dialog) state.closeDialog(dialog.id, null);
+          },
+        )}
+      >
+        {dialog && <AlertDialogView key={dialog.id} dialog={dialog} />}
+      </LazyBoundary>
     </>
   );
 }

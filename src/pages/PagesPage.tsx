@@ -3,17 +3,19 @@
 
 import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
-import { Suspense, lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { DioClient } from '../api/DioClient';
 import { UrlUtils } from '../api/UrlUtils';
 import { AlertsUtils } from '../basic/AlertsUtils';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
 import { CustomNavigation } from '../navigation/CustomNavigation';
 import { useTabBarNavigation } from '../navigation/useTabBarNavigation';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
+import type { HtmlWidgetProps } from '../widgets/html/HtmlWidget';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import { PagesPresenter } from './PagesPresenter';
@@ -24,7 +26,9 @@ import './PagesPage.css';
 
 // The sanitiser and the HTML parser load with the first site page, not with the app.
 const loadHtmlWidget = () => import('../widgets/html/HtmlWidget');
-const HtmlWidget = lazy(() => loadHtmlWidget().then((module) => ({ default: module.HtmlWidget })));
+const HtmlWidget = retryableLazy<HtmlWidgetProps>(() =>
+  loadHtmlWidget().then((module) => ({ default: module.HtmlWidget })),
+);
 
 /** Site pages are opened from the user tab unless the address says otherwise. */
 const defaultTab = 4;
@@ -77,7 +81,7 @@ export function PagesPage() {
   );
   useEffect(() => () => factory.dispose(), [factory]);
   // fetched beside the page's text rather than after it
-  useEffect(() => void loadHtmlWidget(), []);
+  useEffect(() => void loadHtmlWidget().catch(() => undefined), []);
 
   const retry = () => {
     flags.notFound = false;
@@ -91,9 +95,9 @@ export function PagesPage() {
     content = (
       <div className="site-page__body">
         <h1 className="site-page__title">{model.title}</h1>
-        <Suspense fallback={<CenteredProgress />}>
+        <LazyBoundary where="site page text" loading={<CenteredProgress />}>
           <HtmlWidget className="site-page__html" html={model.text} factory={factory} />
-        </Suspense>
+        </LazyBoundary>
       </div>
     );
   } else if (flags.notFound) {
@@ -110,12 +114,12 @@ export function PagesPage() {
           <IonButton
             className="site-page__back"
             shape="round"
-            aria-label={Strings.current.close}
+            aria-label={Strings.current.a11y.back}
             onClick={() =>
               router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
             }
           >
-            <IonIcon slot="icon-only" icon={arrowBackOutline} />
+            <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
           </IonButton>
         </div>
       </CustomNavigation>

@@ -2,7 +2,8 @@ import type { Element } from 'html-react-parser';
 import type { CSSProperties } from 'react';
 import type { HtmlWidgetFactory } from '../widgets/html/HtmlWidgetFactory';
 
-const linkStyle: CSSProperties = { color: '#BC002D', textDecorationLine: 'underline' };
+// the accent on the light theme (#BC002D); a lighter crimson on the dark one, for contrast
+const linkStyle: CSSProperties = { color: 'var(--app-link)', textDecorationLine: 'underline' };
 
 /** HTML configuration of site pages and the announcement: red underlined links and a link handler. */
 export class PagesWidgetFactory implements HtmlWidgetFactory {

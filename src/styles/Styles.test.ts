@@ -14,6 +14,28 @@ describe('Styles', () => {
     expect(light.theme.selection).toBe('rgba(188, 0, 45, 0.2)');
   });
 
+  it('draws links in the accent where it reads, and lighter where the accent would not', () => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const contrast = (a: string, b: string) => {
+      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (high! + 0.05) / (low! + 0.05);
+    };
+    const light = new Styles(false).theme;
+    const dark = new Styles(true).theme;
+    expect(light.link).toBe(light.accent);
+    for (const theme of [light, dark]) {
+      expect(contrast(theme.link, theme.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(theme.link, theme.surface)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(dark.accent, dark.background)).toBeLessThan(4.5);
+  });
+
   it('gives Ionic the same accent as our own variables', () => {
     const variables = new Styles(true).cssVariables();
     expect(variables['--ion-color-primary']).toBe(variables['--app-accent']);

@@ -19,6 +19,11 @@ export interface TextColors {
 export interface ThemeDefinition {
   readonly dark: boolean;
   readonly accent: string;
+  /**
+   * Links in page text: the accent on the light background; on the dark one a lighter crimson,
+   * because the accent there reads at a contrast of 2:1, below the 4.5:1 text needs.
+   */
+  readonly link: string;
   readonly selection: string;
   readonly background: string;
   readonly surface: string;
@@ -62,6 +67,7 @@ export const accentColor = 0xffbc002d;
 const light: ThemeDefinition = {
   dark: false,
   accent: c(accentColor),
+  link: c(accentColor),
   selection: c(0x33bc002d),
   background: c(0xfffafafa),
   surface: c(0xfffefefe),
@@ -96,6 +102,7 @@ const light: ThemeDefinition = {
 const dark: ThemeDefinition = {
   dark: true,
   accent: c(accentColor),
+  link: c(0xffff5a78),
   selection: c(0x33bc002d),
   background: c(0xff1a1b1e),
   surface: c(0xff161719),
@@ -148,6 +155,7 @@ export class Styles {
     const t = this.theme;
     return {
       '--app-accent': t.accent,
+      '--app-link': t.link,
       '--app-selection': t.selection,
       '--app-background': t.background,
       '--app-surface': t.surface,

@@ -2,12 +2,16 @@
 // placeholder, hiding of adult pictures and, optionally, the full-screen viewer.
 // Browsers send their own accept and user-agent headers for pictures; both already accept WebP.
 
-import { type CSSProperties, Suspense, lazy, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { Strings } from '../constants/Strings';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { useStyles } from '../styles/ThemeStatusProvider';
 import type { ShimmerThemeData } from '../styles/Styles';
 import { AdultContent } from './AdultContent';
 import { Assets } from './Assets';
+import { lazyFailureSnack } from './LazyFailureSnack';
+import type { SlidePageWidgetProps } from './SlidePageWidget';
 import { SvgPictureAsset } from './SvgPictureAsset';
 import { longPressClass, useLongPress } from './useLongPress';
 import './CustomImage.css';
@@ -32,8 +36,8 @@ export interface CustomImageProps {
   readonly alt?: string;
 }
 
-// The viewer loads when a picture is first opened.
-const SlidePageWidget = lazy(() =>
+// The viewer loads when a picture is first opened (again on the next opening if that failed).
+const SlidePageWidget = retryableLazy<SlidePageWidgetProps>(() =>
   import('./SlidePageWidget').then((module) => ({ default: module.SlidePageWidget })),
 );
 
@@ -102,6 +106,7 @@ export function CustomImage(props: CustomImageProps) {
               loading="lazy"
               decoding="async"
               draggable={false}
+              onContextMenu={(event) => event.preventDefault()}
               style={{ objectFit: props.fit ?? 'cover', borderRadius: radius }}
               onLoad={() => setStatus('loaded')}
               onError={() => setStatus('failed')}
@@ -109,15 +114,23 @@ export function CustomImage(props: CustomImageProps) {
           )}
         </span>
       </Opener>
-      {viewerOpen &&
+      {openable &&
         createPortal(
-          <Suspense fallback={null}>
-            <SlidePageWidget
-              url={source}
-              darkTheme={styles.theme.dark}
-              onClose={() => setViewerOpen(false)}
-            />
-          </Suspense>,
+          <LazyBoundary
+            where="picture viewer"
+            failed={lazyFailureSnack(
+              () => Strings.current.loadImageFailed,
+              () => setViewerOpen(false),
+            )}
+          >
+            {viewerOpen && (
+              <SlidePageWidget
+                url={source}
+                darkTheme={styles.theme.dark}
+                onClose={() => setViewerOpen(false)}
+              />
+            )}
+          </LazyBoundary>,
           document.body,
         )}
     </>
@@ -162,6 +175,7 @@ function Opener(props: {
       className={`custom-image__opener ${longPressClass}`}
       role="button"
       tabIndex={0}
+      aria-label={Strings.current.a11y.openPicture}
       {...press}
     >
       {props.children}

@@ -36,6 +36,7 @@ export function SlidePageWidget({ url, onClose, darkTheme }: SlidePageWidgetProp
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [visible, setVisible] = useState(false);
   const root = useRef<HTMLDivElement>(null);
+  const closeButton = useRef<HTMLButtonElement>(null);
   const gesture = useRef<Gesture>({
     pointers: new Map(),
     start: identity,
@@ -50,6 +51,8 @@ export function SlidePageWidget({ url, onClose, darkTheme }: SlidePageWidgetProp
   useEffect(() => {
     setSystemUi({ style: getSystemUiStyleWithColor(0xff000000, { isDark: true }) });
     const frame = requestAnimationFrame(() => setVisible(true));
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    closeButton.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
     };
@@ -58,6 +61,7 @@ export function SlidePageWidget({ url, onClose, darkTheme }: SlidePageWidgetProp
       cancelAnimationFrame(frame);
       window.removeEventListener('keydown', onKey);
       setSystemUi({ isDarkTheme: darkTheme });
+      opener?.focus({ preventScroll: true });
     };
   }, [darkTheme, onClose]);
 
@@ -160,9 +164,17 @@ export function SlidePageWidget({ url, onClose, darkTheme }: SlidePageWidgetProp
       className={`slide-page${visible ? ' slide-page--visible' : ''}`}
       role="dialog"
       aria-modal="true"
-      aria-label={Strings.current.close}
+      aria-label={Strings.current.a11y.pictureViewer}
     >
       <div className="slide-page__background" style={{ opacity }} />
+      {/* for the keyboard and screen readers; a finger drags the picture away */}
+      <button
+        ref={closeButton}
+        type="button"
+        className="slide-page__close"
+        aria-label={Strings.current.a11y.closePicture}
+        onClick={onClose}
+      />
       <div
         className="slide-page__stage"
         onPointerDown={onPointerDown}

@@ -27,10 +27,11 @@ describe('HtmlWidget', () => {
     });
   };
 
-  it('styles links red and underlined', () => {
+  it('styles links in the theme\'s link colour and underlined', () => {
     render('<p><a href="https://site.example">ссылка</a></p>', () => undefined);
     const link = view.host.querySelector('a');
-    expect(link?.style.color.toLowerCase()).toMatch(/#bc002d|rgb\(188, 0, 45\)/);
+    // the theme's link colour: #BC002D on the light theme (Styles.test.ts)
+    expect(link?.style.color).toBe('var(--app-link)');
     expect(link?.style.textDecorationLine).toBe('underline');
   });
 
