@@ -69,14 +69,17 @@ test('two letters request nothing; the third requests once after the pause', asy
   await expectRequestCount(siteRequests, 'projects', 1);
   const search = page.getByRole('searchbox', { name: 'ПОИСК ...' });
   await search.pressSequentially('Ал');
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await expect(page.getByRole('radio', { name: 'Актуальности' })).toBeDisabled();
   await expect(page.getByRole('radio', { name: 'Популярности' })).toHaveCount(0);
   await page.keyboard.press('Escape');
   // A search for the two letters would start now, and reach the site before the next one.
   await page.clock.fastForward(searchPauseMs);
 
-  await search.press('End');
+  // the caret after the two letters (a key press could still reach the closing menu)
+  await search.evaluate((field: HTMLInputElement) =>
+    field.setSelectionRange(field.value.length, field.value.length),
+  );
   await search.pressSequentially('х');
   await page.clock.fastForward(searchPauseMs);
   await expectRequestCount(siteRequests, 'projects', 2);
@@ -109,7 +112,7 @@ test('a search text with a quote and a backslash reaches the site as exactly tha
 
 test('the chosen sort key survives a reload', async ({ page, openApp, siteRequests }) => {
   await openCatalogue(page, openApp);
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await expect(page.getByRole('radio', { name: 'По обновлениям' })).toBeChecked();
   await page.getByRole('radio', { name: 'Популярности' }).tap();
   await expectRequestCount(siteRequests, 'projects', 2);
@@ -119,7 +122,7 @@ test('the chosen sort key survives a reload', async ({ page, openApp, siteReques
   await page.reload();
   await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
   await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await expect(page.getByRole('radio', { name: 'Популярности' })).toBeChecked();
   const sorts = (await siteRequests({ operation: 'projects' })).map(
     (request) => argumentsOf(request).sort,
@@ -138,7 +141,7 @@ test('two genres chosen and one chip removed within a second send one request', 
 }) => {
   await page.clock.install();
   await openCatalogue(page, openApp);
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await page.locator('ion-popover').getByText('Фильтр по жанрам').tap();
   const dialog = page.getByRole('dialog', { name: 'Фильтр по жанрам' });
   await dialog.getByRole('checkbox', { name: 'Фэнтези' }).tap();
@@ -171,14 +174,14 @@ test('signed out, the favourite swipe flips the heart at once and reverts with t
   const row = catalogue(page).locator('ion-item-sliding').first();
   await swipeLeft(page, row);
 
-  await row.getByLabel('В избранное').tap();
+  await row.getByLabel('Добавить в избранное').tap();
   await expect(row.locator('[data-testid="favorite-badge"]')).toBeAttached();
-  await expect(row.getByLabel('В избранном')).toBeAttached();
+  await expect(row.getByLabel('Убрать из избранного')).toBeAttached();
 
   await expect(
     page.getByRole('alert').filter({ hasText: 'Не удалось добавить в избранное' }),
   ).toBeVisible();
-  await expect(row.getByLabel('В избранное')).toBeAttached();
+  await expect(row.getByLabel('Добавить в избранное')).toBeAttached();
   await expect(row.locator('[data-testid="favorite-badge"]')).toHaveCount(0);
   const [mutation] = await siteRequests({ operation: 'trackProject' });
   expect(mutation?.headers.authorization).toBeUndefined();
@@ -192,7 +195,7 @@ test('genres that cannot be loaded are reported and leave the filter as it was',
 }) => {
   await openCatalogue(page, openApp);
   await queueFault({ operation: 'genres', status: 500 });
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await page.locator('ion-popover').getByText('Фильтр по жанрам').tap();
   await expect(
     page.getByRole('alert').filter({ hasText: 'Не удалось загрузить список жанров' }),

@@ -9,12 +9,12 @@ test('a sort key chosen right before a reload is kept', async ({ page, openApp }
   await openApp();
   await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
   await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await page.getByRole('radio', { name: 'Популярности' }).tap();
   await page.reload();
 
   await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await expect(page.getByRole('radio', { name: 'Популярности' })).toBeChecked();
 });
 
@@ -26,13 +26,13 @@ test('a sort key chosen right before the tab is closed is kept', async ({
   await openApp();
   await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
   await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await page.getByRole('radio', { name: 'Популярности' }).tap();
   await page.close({ runBeforeUnload: true });
 
   const again = await context.newPage();
   await again.goto('/');
   await again.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
-  await again.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+  await again.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
   await expect(again.getByRole('radio', { name: 'Популярности' })).toBeChecked();
 });

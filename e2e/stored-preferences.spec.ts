@@ -44,7 +44,7 @@ test.describe('stored preferences of the wrong type', () => {
     expect(sortOf(graphqlOf(afterReload!))).toEqual({ sortBy: 'last_update', sortOrder: 'DESC' });
     await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
     await expect(page.locator('[data-tab-index="1"] .project-card').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Фильтр по жанрам' }).tap();
+    await page.getByRole('button', { name: 'Сортировка и фильтр' }).tap();
     await expect(page.getByRole('radio', { name: 'По обновлениям' })).toBeChecked();
 
     await expect

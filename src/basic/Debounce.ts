@@ -5,6 +5,11 @@ export class Debounce {
 
   constructor(readonly milliseconds: number) {}
 
+  /** An action is waiting for its quiet interval. */
+  get pending(): boolean {
+    return this._timer !== null;
+  }
+
   run(action: () => void): void {
     this.cancel();
     this._timer = setTimeout(() => {

@@ -229,6 +229,7 @@ export const russianStrings: StringTable = {
     tabBar: 'Вкладки',
     genresList: 'Жанры',
     titlesList: 'Названия',
+    listLoading: 'Список загружается',
     saveReadingProgress: 'Сохранить прогресс чтения',
     contents: 'Содержание',
     readerSettings: 'Настройки чтения',

@@ -254,6 +254,7 @@ export interface AccessibleNames {
   readonly tabBar: string;
   readonly genresList: string;
   readonly titlesList: string;
+  readonly listLoading: string;
   readonly saveReadingProgress: string;
   readonly contents: string;
   readonly readerSettings: string;

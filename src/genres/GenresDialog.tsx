@@ -55,13 +55,14 @@ export function GenresDialog({ listener, filter, onClose }: GenresDialogProps) {
       onDidDismiss={onClose}
       aria-label={strings.genresFilter}
     >
+      {/* the modal's own dialog role sits in its shadow tree; this one holds the content */}
       <div className="genres-dialog__body" role="dialog" aria-label={strings.genresFilter}>
         {!presenter.loaded ? (
           <div className="genres-dialog__loading">
             <IonSpinner name="circular" color="secondary" />
           </div>
         ) : (
-          <ul className="genres-dialog__list">
+          <ul className="genres-dialog__list" aria-label={strings.a11y.genresList}>
             {presenter.genres.map((genre) => (
               <li key={genre.id} className="genres-dialog__row">
                 <IonCheckbox

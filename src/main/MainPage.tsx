@@ -3,6 +3,7 @@
 
 import { IonMenu, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useId, useMemo, useRef, useState } from 'react';
+import { Strings } from '../constants/Strings';
 import { CustomNavigation } from '../navigation/CustomNavigation';
 import { TabErrorBoundary } from '../pagekit/TabErrorBoundary';
 import { SectionsDrawerContent } from './drawer';
@@ -53,6 +54,7 @@ export function MainPage({ initialTab = 0 }: MainPageProps) {
           type="overlay"
           disabled={!inFront}
           className="sections-drawer"
+          aria-label={Strings.current.a11y.sectionsDrawer}
         >
           <SectionsDrawerContent
             onSectionChanged={() => listeners.sectionsChanged()}

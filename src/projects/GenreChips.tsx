@@ -1,4 +1,5 @@
-// The first row of the catalogue while a genre filter is set: one chip per genre, each removable.
+// The first row of the catalogue while a genre filter is set: one chip per genre, each removable
+// by a tap on its name or on its close button.
 
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
@@ -12,13 +13,21 @@ export interface GenreChipsProps {
 
 export function GenreChips({ genres, onRemove }: GenreChipsProps) {
   if (genres.length === 0) return null;
+  const strings = Strings.current;
   return (
     <div className="genre-chips">
-      <span>{Strings.current.genresLabel}</span>
+      <span>{strings.genresLabel}</span>
       {genres.map((genre) => (
+        // the button's click reaches the chip, so either removes the genre once
         <IonChip key={genre.id} className="genre-chips__chip" onClick={() => onRemove(genre)}>
           <IonLabel>{genre.name}</IonLabel>
-          <IonIcon icon={closeCircle} aria-label={`${Strings.current.close} ${genre.name}`} />
+          <button
+            type="button"
+            className="genre-chips__remove"
+            aria-label={strings.a11y.removeGenre + genre.name}
+          >
+            <IonIcon icon={closeCircle} aria-hidden="true" />
+          </button>
         </IonChip>
       ))}
     </div>

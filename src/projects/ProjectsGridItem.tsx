@@ -4,7 +4,7 @@ import { IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { SiteDates } from '../basic/SiteDate';
 import { Strings } from '../constants/Strings';
-import { CustomizedSlidableAction } from '../widgets/CustomizedSlidableAction';
+import { CustomizedSlidableAction, useSlidableRow } from '../widgets/CustomizedSlidableAction';
 import type { ProjectsItem } from './item/ProjectsItem';
 import { ProjectsItemWidget } from './item/ProjectsItemWidget';
 import type { ProjectTapListener } from './item/ProjectTapListener';
@@ -29,8 +29,9 @@ function ProjectsGridItemView({
   onFavorite,
 }: ProjectsGridItemProps) {
   const strings = Strings.current;
+  const slidable = useSlidableRow();
   return (
-    <IonItemSliding className="projects-grid-item">
+    <IonItemSliding className="projects-grid-item" {...slidable}>
       <IonItem lines="none" className="projects-grid-item__item">
         <ProjectsItemWidget
           item={item}
@@ -47,7 +48,7 @@ function ProjectsGridItemView({
       >
         <CustomizedSlidableAction
           icon={favorite ? heart : heartOutline}
-          label={favorite ? strings.inFavorites : strings.addToFavorites}
+          label={favorite ? strings.a11y.removeFromFavorites : strings.a11y.addToFavorites}
           onAction={() => onFavorite(item, index)}
         />
       </IonItemOptions>

@@ -3,12 +3,15 @@
 // the page draws them.
 
 import { useIonRouter } from '@ionic/react';
-import { Suspense, lazy, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Strings } from '../constants/Strings';
+import type { GenresDialogProps } from '../genres/GenresDialog';
 import type { GenresDialogListener } from '../genres/GenresDialogListener';
 import { AppPaths } from '../navigation/AppPaths';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 import { useMainPageListener } from '../navigation/ShellContext';
 import { PagedList } from '../widgets/paging/PagedList';
 import { usePagedScreen } from '../widgets/paging/usePagedScreen';
@@ -21,8 +24,8 @@ import { ProjectsRequests } from './ProjectsRequests';
 import { ProjectsTopBar } from './ProjectsTopBar';
 import './ProjectsPage.css';
 
-// The genres dialog loads when it is first opened.
-const GenresDialog = lazy(() =>
+// The genres dialog loads when it is first opened (again on the next opening if that failed).
+const GenresDialog = retryableLazy<GenresDialogProps>(() =>
   import('../genres/GenresDialog').then((module) => ({ default: module.GenresDialog })),
 );
 
@@ -39,6 +42,7 @@ export function ProjectsPage() {
           onProjectsPageLoaded: view.onPageLoaded,
           onErrorLoadingPage: view.onErrorLoadingPage,
           onPageLoading: view.onPageLoading,
+          onListReplaced: () => screen.scrollToTop(),
           onShowPictureMessage: view.onShowPictureMessage,
           onFavoringState: view.onChanged,
           onShowSnackBar: view.onShowSnackBar,
@@ -84,8 +88,13 @@ export function ProjectsPage() {
         text={presenter.searchText}
         searching={presenter.searching}
         sortBy={presenter.sortBy}
+        busy={presenter.reloading && presenter.projects.length > 0}
         onTextChange={(text) => {
           presenter.onSearchTextChanged(text);
+          page.refresh();
+        }}
+        onSearchNow={() => {
+          void presenter.searchNow();
           page.refresh();
         }}
         onStopSearch={() => void presenter.stopSearch()}
@@ -117,15 +126,21 @@ export function ProjectsPage() {
         }
         columnWidth={columnWidth}
       />
-      {genresOpen && (
-        <Suspense fallback={null}>
+      <LazyBoundary
+        where="genres dialog"
+        failed={lazyFailureSnack(
+          () => strings.loadGenresFailed,
+          () => setGenresOpen(false),
+        )}
+      >
+        {genresOpen && (
           <GenresDialog
             listener={genresListener}
             filter={presenter.queryGenres}
             onClose={() => setGenresOpen(false)}
           />
-        </Suspense>
-      )}
+        )}
+      </LazyBoundary>
     </>
   );
 }

@@ -69,6 +69,8 @@ const failure = (status: number) =>
 describe('ProjectsPresenter', () => {
   let requests: ScriptedProjects;
   let view: ReturnType<typeof recordingView<ProjectsView>>;
+  /** How often a first page replaced the list (the page then scrolls to the top). */
+  let replaced: number;
   let prefs: { currentSectionId: number; projectsSortBy: string };
   let presenter: ProjectsPresenter;
 
@@ -82,6 +84,8 @@ describe('ProjectsPresenter', () => {
       'onFavoringState',
       'onShowSnackBar',
     ]);
+    replaced = 0;
+    view.onListReplaced = () => void (replaced += 1);
     prefs = { currentSectionId: 4, projectsSortBy: 'alphabetical' };
     presenter = new ProjectsPresenter(view, requests, prefs);
   });
@@ -268,6 +272,7 @@ describe('ProjectsPresenter', () => {
       requests.pages = [projects(PAGE_SIZE)];
       await presenter.updateProjects();
       view.calls.length = 0;
+      replaced = 0;
       vi.useFakeTimers();
     });
     afterEach(() => vi.useRealTimers());
@@ -344,6 +349,41 @@ describe('ProjectsPresenter', () => {
       await vi.advanceTimersByTimeAsync(searchDelayMs);
       // the genre change replaced the pending search: the search text waits for the next edit
       expect(reloads()).toEqual([['', [2]]]);
+    });
+
+    it('Enter searches a long enough text at once; a shorter one waits for more letters', async () => {
+      requests.pages = [projects(2, 50)];
+      type('Ал');
+      await presenter.searchNow();
+      expect(reloads()).toEqual([]);
+      type('Алх');
+      await presenter.searchNow();
+      expect(reloads()).toEqual([['Алх', []]]);
+      await vi.advanceTimersByTimeAsync(searchDelayMs * 2);
+      expect(reloads()).toHaveLength(1);
+    });
+
+    it('is reloading from the edit to the answer, and the new list starts at the top', async () => {
+      const answer = deferred<ProjectsItem[] | null>();
+      requests.fetchProjectsPage = (query) => {
+        requests.asked.push(query);
+        return answer.promise;
+      };
+      expect(presenter.reloading).toBe(false);
+      type('Алх');
+      expect(presenter.reloading).toBe(true);
+      await vi.advanceTimersByTimeAsync(searchDelayMs);
+      expect([presenter.reloading, replaced]).toEqual([true, 0]);
+      answer.resolve(projects(2, 50));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([presenter.reloading, replaced]).toEqual([false, 1]);
+    });
+
+    it('a next page or a failed first page keeps the scroll where it is', async () => {
+      requests.pages = [projects(3), new Error('offline')];
+      await presenter.loadNextProjectsPage();
+      await presenter.onRefresh();
+      expect([presenter.reloading, replaced]).toEqual([false, 0]);
     });
 
     it('a pending search is dropped when the screen goes', async () => {

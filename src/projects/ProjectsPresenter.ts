@@ -27,6 +27,9 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
   private _searchText = '';
   private _searching = false;
   private _favoring = false;
+  /** Counts first-page loads; only the latest one's end clears `reloading`. */
+  private _firstLoads = 0;
+  private _firstLoading = false;
   private readonly _strings: StringTable = Strings.current;
   private readonly _pages = new PagedLoader<ProjectsItem>((page) => this._fetchPage(page));
   // one pause shared by typing and genre changes, so a quick change of both loads once
@@ -60,6 +63,14 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
     return this._searching;
   }
 
+  /**
+   * A new list is on its way (a search, sort or genre change waiting for its pause or its
+   * answer) while the old one is still shown.
+   */
+  get reloading(): boolean {
+    return this._debounce.pending || this._firstLoading;
+  }
+
   /** A favourite change is on its way; the hearts do not react until it ends. */
   get favoring(): boolean {
     return this._favoring;
@@ -82,14 +93,18 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
   }
 
   async updateProjects(): Promise<void> {
+    const load = ++this._firstLoads;
+    this._firstLoading = true;
     const result = await this._pages.first();
     if (result.status === 'stale') return;
+    if (load === this._firstLoads) this._firstLoading = false;
     if (result.status === 'none') {
       this._pages.clear();
       this.view.onErrorLoadingPage();
       this._updatePicture();
       return;
     }
+    this.view.onListReplaced();
     this._showPage(result);
   }
 
@@ -115,6 +130,15 @@ export class ProjectsPresenter extends BasicPresenter<ProjectsView> {
     }
     this._searching = true;
     if (text.length > shortestSearch) this._afterPause(() => this.applySearch({ query: text }));
+  }
+
+  /** The reader pressed Enter in the field: a search of a long enough text starts at once. */
+  searchNow(): Promise<void> {
+    const text = this._searchText;
+    if (text.length <= shortestSearch) return Promise.resolve();
+    this._debounce.cancel();
+    this.view.onPageLoading();
+    return this.applySearch({ query: text });
   }
 
   /** Leaves the searching state and reloads the unfiltered list at once. */

@@ -4,7 +4,7 @@
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 // the Ionic elements left out of the first screen (radios, check boxes, items) render here
 import '../widgets/laterElementDefinitions';
-import { IonIcon, IonItem, IonList, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonIcon, IonItem, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { Strings } from '../constants/Strings';
 import { menuSortKeys } from './ProjectsTopBar';
@@ -31,21 +31,23 @@ export default function ProjectsSortMenu(props: ProjectsSortMenuProps) {
       isOpen={props.event !== null}
       event={props.event}
       onDidDismiss={props.onDismissed}
+      role="dialog"
+      aria-label={strings.a11y.sortAndFilter}
     >
-      <IonList lines="none">
+      <div className="projects-menu__entries">
         <IonRadioGroup
           value={props.searching ? 'relevance' : props.sortBy}
           onIonChange={(event) => props.onChoose(String(event.detail.value))}
         >
           {props.searching ? (
-            <IonItem>
+            <IonItem lines="none">
               <IonRadio value="relevance" disabled justify="start" labelPlacement="end">
                 {label('relevance')}
               </IonRadio>
             </IonItem>
           ) : (
             menuSortKeys.map((key) => (
-              <IonItem key={key}>
+              <IonItem key={key} lines="none">
                 <IonRadio value={key} justify="start" labelPlacement="end">
                   {label(key)}
                 </IonRadio>
@@ -54,7 +56,7 @@ export default function ProjectsSortMenu(props: ProjectsSortMenuProps) {
           )}
         </IonRadioGroup>
         <hr className="projects-menu__divider" />
-        <IonItem button detail={false} onClick={props.onGenresFilter}>
+        <IonItem button detail={false} lines="none" onClick={props.onGenresFilter}>
           <IonIcon
             slot="start"
             icon={addCircleOutline}
@@ -63,7 +65,7 @@ export default function ProjectsSortMenu(props: ProjectsSortMenuProps) {
           />
           {strings.genresFilter}
         </IonItem>
-      </IonList>
+      </div>
     </IonPopover>
   );
 }

@@ -4,20 +4,28 @@
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { closeOutline, filterOutline } from 'ionicons/icons';
-import { type RefObject, Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Strings } from '../constants/Strings';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
+import { BusyBar } from '../widgets/paging/BusyBar';
 
 /** Sort keys offered in the menu while not searching, in menu order. */
 export const menuSortKeys = ['popularity', 'last_update'] as const;
 
-// The menu loads when it is first opened and then stays mounted, so it can animate closed.
-const ProjectsSortMenu = lazy(() => import('./ProjectsSortMenu'));
+// The menu loads when it is first opened and then stays mounted, so it can animate closed. When
+// its module cannot be fetched, the next tap fetches it again.
+const ProjectsSortMenu = retryableLazy(() => import('./ProjectsSortMenu'));
 
 export interface ProjectsTopBarProps {
   readonly text: string;
   readonly searching: boolean;
   readonly sortBy: string;
+  /** A new list is on its way while the old one shows. */
+  readonly busy: boolean;
   readonly onTextChange: (text: string) => void;
+  /** Enter in the field. */
+  readonly onSearchNow: () => void;
   readonly onStopSearch: () => void;
   readonly onSortBy: (key: string) => void;
   readonly onGenresFilter: () => void;
@@ -46,26 +54,42 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
           aria-label={strings.searchHint}
           value={props.text}
           onChange={(event) => props.onTextChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            // the keyboard closes; the search starts without its pause
+            input.current?.blur();
+            props.onSearchNow();
+          }}
         />
         <IonButtons slot="end">
           {props.searching && (
-            <IonButton aria-label={strings.close} onClick={props.onStopSearch}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonButton aria-label={strings.a11y.clearSearch} onClick={props.onStopSearch}>
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           )}
           <IonButton
-            aria-label={strings.genresFilter}
-            id={undefined}
+            aria-label={strings.a11y.sortAndFilter}
+            aria-haspopup="menu"
             onClick={(event) => {
               setMenuLoaded(true);
               setMenuEvent(event.nativeEvent);
             }}
           >
-            <IonIcon slot="icon-only" icon={filterOutline} />
+            <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        {menuLoaded && (
-          <Suspense fallback={null}>
+        <LazyBoundary
+          where="projects sort menu"
+          failed={lazyFailureSnack(
+            () => strings.noInternetConnection,
+            () => {
+              setMenuEvent(null);
+              setMenuLoaded(false);
+            },
+          )}
+        >
+          {menuLoaded && (
             <ProjectsSortMenu
               event={menuEvent}
               searching={props.searching}
@@ -77,8 +101,9 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
               }}
               onDismissed={() => setMenuEvent(null)}
             />
-          </Suspense>
-        )}
+          )}
+        </LazyBoundary>
+        <BusyBar busy={props.busy} />
       </IonToolbar>
     </IonHeader>
   );

@@ -8,6 +8,8 @@ export interface ProjectsView extends BasicView {
   onPageLoading(): void;
   /** Text and picture of the empty state; no index picks a picture at random. */
   onShowPictureMessage(text: string, options?: { index?: number }): void;
+  /** A first page replaced the list: it starts at its top. */
+  onListReplaced(): void;
   /** A favourite change has ended: the hearts react again. */
   onFavoringState(): void;
 }

@@ -66,26 +66,55 @@ function OpenSectionsDrawer({ onSectionChanged, close }: SectionsDrawerProps) {
 export function SectionsDrawer(props: SectionsDrawerProps) {
   const root = useRef<HTMLDivElement>(null);
   const [opening, setOpening] = useState<number | null>(null);
+  // The menu ignores a close while it is still sliding in; a list that failed at once closes
+  // it as soon as it is in.
+  const shown = useRef(false);
+  const closeWhenShown = useRef(false);
+  const { close } = props;
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
 
   useEffect(() => {
     const menu = root.current?.closest('ion-menu');
     if (!menu) return;
     const open = () => {
       (document.activeElement as HTMLElement | null)?.blur?.();
+      shown.current = false;
+      closeWhenShown.current = false;
       setOpening((count) => (count ?? 0) + 1);
     };
-    const closed = () => setOpening(null);
+    const opened = () => {
+      shown.current = true;
+      if (closeWhenShown.current) {
+        closeWhenShown.current = false;
+        latestClose.current();
+      }
+    };
+    const closed = () => {
+      shown.current = false;
+      closeWhenShown.current = false;
+      setOpening(null);
+    };
     menu.addEventListener('ionWillOpen', open);
+    menu.addEventListener('ionDidOpen', opened);
     menu.addEventListener('ionDidClose', closed);
     return () => {
       menu.removeEventListener('ionWillOpen', open);
+      menu.removeEventListener('ionDidOpen', opened);
       menu.removeEventListener('ionDidClose', closed);
     };
   }, []);
 
+  const [closeDrawer] = useState(() => () => {
+    if (shown.current) latestClose.current();
+    else closeWhenShown.current = true;
+  });
+
   return (
     <div ref={root} className="sections-drawer">
-      {opening !== null && <OpenSectionsDrawer key={opening} {...props} />}
+      {opening !== null && <OpenSectionsDrawer key={opening} {...props} close={closeDrawer} />}
     </div>
   );
 }

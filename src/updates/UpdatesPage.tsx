@@ -79,7 +79,7 @@ export function UpdatesPage() {
           <IonButtons slot="start">
             <IonButton
               className="updates-page__menu"
-              aria-label="Разделы"
+              aria-label={strings.a11y.sectionsMenu}
               onClick={() => shell?.openSectionsDrawer()}
             >
               <SvgPictureAsset
@@ -96,6 +96,7 @@ export function UpdatesPage() {
       <PagedList<FeedRow>
         {...screen.list}
         items={rows}
+        leadingRows={projectsLists.length}
         plainRows
         showsFirstScreen={updates.length > 0}
         allRows={feedRows}

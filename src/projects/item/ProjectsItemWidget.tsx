@@ -36,6 +36,12 @@ function ProjectsItemWidgetView({
       role="button"
       tabIndex={0}
       onClick={() => listener.onProjectTap(item)}
+      onKeyDown={(event) => {
+        if (event.repeat || (event.key !== 'Enter' && event.key !== ' ')) return;
+        // Space would scroll the list
+        event.preventDefault();
+        listener.onProjectTap(item);
+      }}
     >
       <div className="project-card__cover">
         <CustomImage
@@ -62,8 +68,10 @@ function ProjectsItemWidgetView({
         )}
         <div className="project-card__bottom">
           <span>{strings.translationLabelUpper + statusText}</span>
-          <span>{strings.volumesCountLabel + item.totalElements}</span>
-          <span>{dateText}</span>
+          <span className="project-card__volumes">
+            {strings.volumesCountLabel + item.totalElements}
+          </span>
+          <span className="project-card__date">{dateText}</span>
         </div>
       </div>
     </div>

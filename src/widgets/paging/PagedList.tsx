@@ -69,6 +69,12 @@ export interface PagedListProps<T> extends PagedListWiring {
    * the height assumed for a row until it has been laid out once.
    */
   readonly allRows?: { readonly rowHeight: number };
+  /**
+   * Rows that stand for something other than the paged entries (the feed's strips) come first
+   * in `items`: while none of the paged entries has arrived and their first page failed, the
+   * error picture with its retry shows below those rows instead of the dots.
+   */
+  readonly leadingRows?: number;
 }
 
 /**
@@ -214,7 +220,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // a new components object would make the list treat its parts as changed on every render
   const { endReached, loading } = paging;
-  const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
+  const leading = props.leadingRows ?? 0;
+  const firstPageFailed = !loading && !endReached && leading > 0 && items.length === leading;
+  const { errorController } = props;
+  const components = useMemo(() => {
+    if (!firstPageFailed) return endReached ? {} : { Footer: JumpingDots };
+    const Failed = () => (
+      <ErrorPictureWidget controller={errorController} onRetry={() => void onRefresh()} />
+    );
+    return { Footer: Failed };
+  }, [endReached, firstPageFailed, errorController, onRefresh]);
   let body: ReactNode;
   if (items.length === 0) {
     body = loading ? (
