@@ -114,5 +114,15 @@ test('each format downloads with its progress, notifies, opens and is listed', a
     .locator('.downloads-card__text')
     .tap();
   formats[1].check(await downloadedBytes(await handed));
-  await page.screenshot({ path: `e2e-output/downloads-tab-${test.info().project.name}.png` });
+  const project = test.info().project.name;
+  await page.screenshot({ path: `e2e-output/downloads-tab-light-${project}.png` });
+  await page.evaluate(() => window.__appTestHooks?.setTheme(true));
+  await page.screenshot({ path: `e2e-output/downloads-tab-dark-${project}.png` });
+  await page.getByRole('tab', { name: 'ОБНОВЛЕНИЯ' }).tap();
+  await page.locator('[data-tab-index="0"] .update-row__card').first().tap();
+  await page.locator('.volume-page').getByRole('button', { name: 'Скачать' }).first().tap();
+  await expect(
+    page.locator('ion-modal.downloader-sheet').getByRole('radio', { name: 'EPUB' }),
+  ).toBeVisible();
+  await page.screenshot({ path: `e2e-output/downloader-sheet-dark-${project}.png` });
 });

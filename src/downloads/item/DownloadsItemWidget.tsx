@@ -23,57 +23,61 @@ export function DownloadsItemWidget({ item, selected, listener }: DownloadsItemW
     onLongPress: () => listener.onDownloadsItemSelection(item),
   });
   return (
-    <IonItemSliding className="downloads-cell">
-      <IonItem lines="none" className="downloads-cell__item">
-        <article
-          className={`downloads-card${selected ? ' downloads-card--selected' : ''}`}
-          aria-label={item.title}
-        >
-          <button
-            type="button"
-            className="downloads-card__cover"
-            aria-pressed={selected}
-            aria-label={`Выбрать: ${item.title}`}
-            onClick={() => listener.onDownloadsItemSelection(item)}
+    <div className="downloads-cell-frame">
+      <IonItemSliding className="downloads-cell">
+        <IonItem lines="none" className="downloads-cell__item">
+          <article
+            className={`downloads-card${selected ? ' downloads-card--selected' : ''}`}
+            aria-label={item.title}
           >
-            <CustomImage
-              url={item.coverUrl}
-              width={70}
-              height={100}
-              fit="cover"
-              borderRadius="5px 0 0 5px"
-            />
-            {selected && (
-              <IonIcon
-                className="downloads-card__check"
-                icon={checkmarkCircle}
-                aria-hidden="true"
+            <button
+              type="button"
+              className="downloads-card__cover"
+              aria-pressed={selected}
+              aria-label={`Выбрать: ${item.title}`}
+              onClick={() => listener.onDownloadsItemSelection(item)}
+            >
+              <CustomImage
+                url={item.coverUrl}
+                width={70}
+                height={100}
+                fit="cover"
+                borderRadius="5px 0 0 5px"
               />
-            )}
-          </button>
-          <div
-            className={`downloads-card__text ${longPressClass}`}
-            role="button"
-            tabIndex={0}
-            {...press}
-          >
-            <h2 className="downloads-card__title">{item.title}</h2>
-            <p className="downloads-card__short-name">{item.shortName}</p>
-            <p className="downloads-card__facts">
-              <span className="downloads-card__format">{item.format.toUpperCase()}</span>
-              <span className="downloads-card__size">{DownloadsItem.sizeText(item.size)}</span>
-              <span className="downloads-card__date">{DownloadsItem.dateText(item.modified)}</span>
-            </p>
-          </div>
-        </article>
-      </IonItem>
-      <IonItemOptions side="end" className="downloads-cell__options">
-        <CustomizedSlidableAction
-          icon={trashOutline}
-          label={`Удалить: ${item.title}`}
-          onAction={() => listener.onDownloadsItemDelete(item)}
-        />
-      </IonItemOptions>
-    </IonItemSliding>
+              {selected && (
+                <IonIcon
+                  className="downloads-card__check"
+                  icon={checkmarkCircle}
+                  aria-hidden="true"
+                />
+              )}
+            </button>
+            <div
+              className={`downloads-card__text ${longPressClass}`}
+              role="button"
+              tabIndex={0}
+              {...press}
+            >
+              <h2 className="downloads-card__title">{item.title}</h2>
+              <p className="downloads-card__short-name">{item.shortName}</p>
+              <p className="downloads-card__facts">
+                <span className="downloads-card__format">{item.format.toUpperCase()}</span>
+                <span className="downloads-card__size">{DownloadsItem.sizeText(item.size)}</span>
+                <span className="downloads-card__date">
+                  {DownloadsItem.dateText(item.modified)}
+                </span>
+              </p>
+            </div>
+          </article>
+        </IonItem>
+        <IonItemOptions side="end" className="downloads-cell__options">
+          <CustomizedSlidableAction
+            icon={trashOutline}
+            label={`Удалить: ${item.title}`}
+            onAction={() => listener.onDownloadsItemDelete(item)}
+          />
+        </IonItemOptions>
+      </IonItemSliding>
+    </div>
   );
 }
