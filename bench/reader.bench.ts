@@ -15,9 +15,9 @@
 
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { ChapterCutter } from '../src/reader/parts/ChapterCutter';
 import type { BasicItem } from '../src/reader/parts/BasicItem';
+import { bundleForPage } from '../src/widgets/html/testing/HtmlBrowser';
 import { benchRuns, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf } from './Figures';
 
@@ -311,34 +311,8 @@ async function changeSettings(page: Page): Promise<SettingsSample> {
 
 const harnessEntry = fileURLToPath(new URL('./readerHarness.tsx', import.meta.url));
 
-async function bundleHarness(): Promise<{ js: string; css: string }> {
-  const result = await build({
-    configFile: false,
-    envFile: false,
-    logLevel: 'silent',
-    mode: 'production',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    oxc: { jsx: { runtime: 'automatic', development: false } },
-    build: {
-      write: false,
-      minify: true,
-      sourcemap: false,
-      lib: {
-        entry: harnessEntry,
-        formats: ['iife'],
-        name: 'readerBench',
-        fileName: () => 'bench.js',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  let js = '';
-  let css = '';
-  for (const item of outputs.flatMap((output) => output.output)) {
-    if (item.type === 'chunk') js += item.code;
-    else if (item.fileName.endsWith('.css')) css += String(item.source);
-  }
-  return { js, css };
+function bundleHarness(): Promise<{ js: string; css: string }> {
+  return bundleForPage(harnessEntry, { minify: true });
 }
 
 async function harnessPage(

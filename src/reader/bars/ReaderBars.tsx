@@ -32,32 +32,32 @@ export function ReaderBars(props: ReaderBarsProps) {
       )}
       {props.buttonsVisible && (
         <div className="reader-panel">
-          <button
-            type="button"
-            className="reader-panel__button"
-            aria-label={names.saveReadingProgress}
-            onClick={props.onSaveProgress}
-          >
-            <IonIcon icon={bookmarkOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="reader-panel__button"
-            aria-label={names.contents}
-            onClick={props.onContents}
-          >
-            <IonIcon icon={listOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="reader-panel__button"
-            aria-label={names.readerSettings}
-            onClick={props.onSettings}
-          >
-            <IonIcon icon={settingsOutline} aria-hidden="true" />
-          </button>
+          <PanelButton
+            icon={bookmarkOutline}
+            label={names.saveReadingProgress}
+            onTap={props.onSaveProgress}
+          />
+          <PanelButton icon={listOutline} label={names.contents} onTap={props.onContents} />
+          <PanelButton
+            icon={settingsOutline}
+            label={names.readerSettings}
+            onTap={props.onSettings}
+          />
         </div>
       )}
     </>
+  );
+}
+
+function PanelButton(props: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="reader-panel__button"
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
   );
 }

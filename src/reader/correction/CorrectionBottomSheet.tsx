@@ -6,6 +6,7 @@ import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DioClient } from '../../api/DioClient';
+import { useKeyboardInset } from '../../comment/ctf/useKeyboardInset';
 import { Throttle } from '../../basic/Throttle';
 import { Strings } from '../../constants/Strings';
 import { usePresenter } from '../../pagekit/usePresenter';
@@ -21,25 +22,6 @@ export interface CorrectionBottomSheetProps {
   readonly args: CorrectionArgs;
   /** True when the correction reached the site. */
   readonly onClose: (sent: boolean) => void;
-}
-
-/** How far the on-screen keyboard covers the page's bottom, from the visual viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () =>
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
 }
 
 export function CorrectionBottomSheet({ args, onClose }: CorrectionBottomSheetProps) {

@@ -36,26 +36,33 @@ async function bundle(): Promise<{ js: string; css: string }> {
   // Vite takes VITE_* settings from the environment; the bundle gets an API host of its own.
   const saved = process.env.VITE_API_ORIGIN;
   process.env.VITE_API_ORIGIN = `https://${ALLOWED_HOST}`;
-  let result: Awaited<ReturnType<typeof build>>;
   try {
-    result = await build({
-      configFile: false,
-      envFile: false,
-      logLevel: 'silent',
-      mode: 'production',
-      define: { 'process.env.NODE_ENV': '"production"' },
-      oxc: { jsx: { runtime: 'automatic', development: false } },
-      build: {
-        write: false,
-        minify: false,
-        sourcemap: false,
-        lib: { entry, formats: ['iife'], name: 'htmlHarness', fileName: () => 'harness.js' },
-      },
-    });
+    return await bundleForPage(entry, { minify: false });
   } finally {
     if (saved === undefined) delete process.env.VITE_API_ORIGIN;
     else process.env.VITE_API_ORIGIN = saved;
   }
+}
+
+/** Bundles a page script (and its CSS) in memory, for a test or bench page to load. */
+export async function bundleForPage(
+  pageEntry: string,
+  options: { minify: boolean },
+): Promise<{ js: string; css: string }> {
+  const result = await build({
+    configFile: false,
+    envFile: false,
+    logLevel: 'silent',
+    mode: 'production',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    oxc: { jsx: { runtime: 'automatic', development: false } },
+    build: {
+      write: false,
+      minify: options.minify,
+      sourcemap: false,
+      lib: { entry: pageEntry, formats: ['iife'], name: 'pageScript', fileName: () => 'page.js' },
+    },
+  });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   let js = '';
   let css = '';
