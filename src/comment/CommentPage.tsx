@@ -31,10 +31,10 @@ export function CommentPage() {
       <IonButton
         className="comment-page__back"
         shape="round"
-        aria-label={Strings.current.close}
+        aria-label={Strings.current.a11y.back}
         onClick={goBack}
       >
-        <IonIcon slot="icon-only" icon={arrowBackOutline} />
+        <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
       </IonButton>
     </IonPage>
   );

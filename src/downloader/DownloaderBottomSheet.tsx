@@ -129,7 +129,7 @@ function DownloaderContent(props: {
           aria-label={Strings.current.close}
           onClick={props.close}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <div className="downloader-sheet__actions">

@@ -120,11 +120,11 @@ export function DownloadsPage() {
           <IonButtons slot="end">
             {flags.selecting && (
               <IonButton aria-label="Удалить выбранные" onClick={() => void confirmDelete()}>
-                <IonIcon slot="icon-only" icon={trashOutline} />
+                <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             )}
             <IonButton aria-label="Сортировка" onClick={(event) => setMenuEvent(event.nativeEvent)}>
-              <IonIcon slot="icon-only" icon={funnelOutline} />
+              <IonIcon slot="icon-only" icon={funnelOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -87,7 +87,7 @@ export function FavoritesPage() {
                 setMenuEvent(event.nativeEvent);
               }}
             >
-              <IonIcon slot="icon-only" icon={filterOutline} />
+              <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

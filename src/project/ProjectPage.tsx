@@ -46,7 +46,8 @@ import './ProjectPage.css';
 const tabCount = 3;
 /** The catalogue, when the address names no known tab. */
 const defaultTab = 1;
-const annotationLinkColor = '#BC002D';
+// the theme's link colour: the accent on the light theme, lighter on the dark one for contrast
+const annotationLinkColor = 'var(--app-link)';
 
 export function ProjectPage() {
   const params = useParams();

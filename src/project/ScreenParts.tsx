@@ -17,12 +17,12 @@ export function FloatingBackButton() {
     <IonButton
       className="floating-back"
       shape="round"
-      aria-label={Strings.current.close}
+      aria-label={Strings.current.a11y.back}
       onClick={() =>
         router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
       }
     >
-      <IonIcon slot="icon-only" icon={arrowBackOutline} />
+      <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -86,7 +86,7 @@ export function UserCard({
         aria-label={strings.sessionInfo}
         onClick={onSessionInfo}
       >
-        <IonIcon slot="icon-only" icon={informationCircleOutline} />
+        <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
       </IonButton>
     </section>
   );

@@ -207,7 +207,7 @@ export function UserPage() {
           <IonTitle>{strings.tabUser}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={barAction.label} onClick={() => void onBarAction()}>
-              <IonIcon slot="icon-only" icon={barAction.icon} />
+              <IonIcon slot="icon-only" icon={barAction.icon} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -51,8 +51,8 @@ const tools: readonly { tag: FormattingTag; icon: ReactNode }[] = [
   { tag: 'italic', icon: <i>I</i> },
   { tag: 'strikethrough', icon: <s>S</s> },
   { tag: 'underline', icon: <u>U</u> },
-  { tag: 'link', icon: <IonIcon icon={link} /> },
-  { tag: 'quote', icon: <IonIcon icon={chatboxEllipses} /> },
+  { tag: 'link', icon: <IonIcon icon={link} aria-hidden="true" /> },
+  { tag: 'quote', icon: <IonIcon icon={chatboxEllipses} aria-hidden="true" /> },
 ];
 
 /** Lines the field grows to before it scrolls. */
@@ -149,7 +149,7 @@ export function CommentTextField({ controller, listener, texts }: CommentTextFie
                 aria-label={labels.removePicture}
                 onClick={() => act(() => state.removeImage(url))}
               >
-                <IonIcon icon={closeCircle} />
+                <IonIcon icon={closeCircle} aria-hidden="true" />
               </button>
             </span>
           ))}
@@ -182,7 +182,7 @@ export function CommentTextField({ controller, listener, texts }: CommentTextFie
               onPointerDown={keepFocus}
               onClick={() => act(() => state.clear())}
             >
-              <IonIcon icon={closeCircle} />
+              <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )}
         </div>
@@ -194,7 +194,7 @@ export function CommentTextField({ controller, listener, texts }: CommentTextFie
           onPointerDown={keepFocus}
           onClick={submit}
         >
-          <IonIcon icon={state.imageMode ? add : send} />
+          <IonIcon icon={state.imageMode ? add : send} aria-hidden="true" />
         </button>
       </div>
       {(state.focused || state.targetId !== null) && (
@@ -224,7 +224,7 @@ export function CommentTextField({ controller, listener, texts }: CommentTextFie
                 onMouseDown={keepFocus}
                 onClick={() => act(() => state.switchImageMode())}
               >
-                <IonIcon icon={image} />
+                <IonIcon icon={image} aria-hidden="true" />
               </button>
             </div>
           )}
@@ -236,9 +236,9 @@ export function CommentTextField({ controller, listener, texts }: CommentTextFie
               onPointerDown={keepFocus}
               onClick={() => act(() => state.setAction(null))}
             >
-              <IonIcon icon={state.isEdit ? create : arrowUndo} />
+              <IonIcon icon={state.isEdit ? create : arrowUndo} aria-hidden="true" />
               <span>{state.targetId}</span>
-              <IonIcon icon={close} />
+              <IonIcon icon={close} aria-hidden="true" />
             </button>
           )}
         </div>
