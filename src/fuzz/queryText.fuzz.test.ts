@@ -291,6 +291,8 @@ describe('query texts', () => {
       .filter((file) => /(^|\/)\w+Requests\.ts$/.test(file))
       .map((file) => file.replace(/^.*\//, '').replace(/\.ts$/, ''));
     const covered = new Set(builders.map((builder) => builder.name.replace(/\..*$/, '')));
+    // requests that send no GraphQL: the downloads list (files and a box) and the manifest
+    for (const name of ['DownloadsRequests', 'MainRequests']) covered.add(name);
     // A new requests class needs its builders in the table above.
     expect(classes.filter((name) => !covered.has(name))).toEqual([]);
   });
