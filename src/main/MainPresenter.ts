@@ -39,8 +39,10 @@ export class MainPresenter extends BasicPresenter<MainView> {
     }
     if (manifest === null) return;
     MainPresenter.manifestLoaded = true;
-    if (!manifest.gsAnnounce) this._prefs.seenAnnouncement = false;
-    else if (!this._prefs.seenAnnouncement) await this.updateAnnouncement();
+    // the flag is written only when it changes: most starts have nothing to store
+    if (!manifest.gsAnnounce) {
+      if (this._prefs.seenAnnouncement) this._prefs.seenAnnouncement = false;
+    } else if (!this._prefs.seenAnnouncement) await this.updateAnnouncement();
   }
 
   async updateAnnouncement(): Promise<void> {
