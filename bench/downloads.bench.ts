@@ -25,16 +25,22 @@ const runs = benchRuns(3);
 const listRuns = 5;
 const seeded = 200;
 
-// Counts the largest chunk a stream reader hands out, and tells when the download's
-// notification (system or in-app) has come.
+// Notes the largest chunk a stream reader holds at once.
 const chunkProbe = `(() => {
-  const read = ReadableStreamDefaultReader.prototype.read;
   window.__maxChunk = 0;
+  const note = (bytes) => { if (bytes > window.__maxChunk) window.__maxChunk = bytes; };
+  const read = ReadableStreamDefaultReader.prototype.read;
   ReadableStreamDefaultReader.prototype.read = function (...args) {
     return read.apply(this, args).then((result) => {
-      if (result.value && result.value.byteLength > window.__maxChunk) window.__maxChunk = result.value.byteLength;
+      if (result.value) note(result.value.byteLength);
       return result;
     });
+  };
+  // a reader with a buffer of its own holds that buffer, however much a read fills
+  const readInto = ReadableStreamBYOBReader.prototype.read;
+  ReadableStreamBYOBReader.prototype.read = function (view, ...rest) {
+    note(view.byteLength);
+    return readInto.call(this, view, ...rest);
   };
 })()`;
 
@@ -47,17 +53,22 @@ const busyProbe = `(async () => {
   });
   try { observer.observe({ type: 'longtask', buffered: false }); } catch {}
   let maxGap = 0;
+  let gapAt = 0;
   let last = performance.now();
   let beating = true;
+  let started = last;
   const beat = () => {
     const now = performance.now();
-    maxGap = Math.max(maxGap, now - last);
+    if (now - last > maxGap) {
+      maxGap = now - last;
+      gapAt = now - started;
+    }
     last = now;
     if (beating) setTimeout(beat, 0);
   };
   setTimeout(beat, 0);
+  started = performance.now();
   document.querySelector('ion-modal.downloader-sheet .downloader-sheet__download').click();
-  const started = performance.now();
   await new Promise((resolve) => {
     const check = () => (document.querySelector('.download-progress') ? resolve() : requestAnimationFrame(check));
     check();
@@ -68,7 +79,26 @@ const busyProbe = `(async () => {
   });
   beating = false;
   observer.disconnect();
-  return { maxGap, longTask, elapsed: performance.now() - started };
+  return { maxGap, gapAt, longTask, elapsed: performance.now() - started };
+})()`;
+
+// Chooses a sort order in the open menu and times it until the first card shows another title.
+const sortProbe = (label: string, before: string) => `(async () => {
+  const radio = [...document.querySelectorAll('ion-popover.downloads-menu ion-radio')].find(
+    (element) => element.textContent.includes(${JSON.stringify(label)}),
+  );
+  const started = performance.now();
+  radio.click();
+  await new Promise((resolve) => {
+    function check() {
+      const title = document.querySelector('[data-tab-index="3"] .downloads-card__title');
+      if (title && title.textContent !== ${JSON.stringify(before)}) resolve();
+      else if (performance.now() - started > 20000) throw new Error('the order did not change');
+      else requestAnimationFrame(check);
+    }
+    check();
+  });
+  return performance.now() - started;
 })()`;
 
 async function openVolume(page: Page, siteUrl: string): Promise<void> {
@@ -108,7 +138,7 @@ async function seededBox(count: number): Promise<Uint8Array> {
         new DownloadsItemDb(
           1 + (index % 40),
           1000 + index,
-          `Том для проверки ${String(count - index).padStart(4, '0')}`,
+          `Том для проверки ${String(index).padStart(4, '0')}`,
           `Том ${index + 1}`,
           '/img/covers/0/240px-nopic.svg',
           'epub',
@@ -131,27 +161,21 @@ function seedName(index: number): string {
 
 /** Writes the box and the files into the origin's private file system, as downloads leave them. */
 async function seedDownloads(page: Page, box: Uint8Array, count: number): Promise<void> {
-  await page.evaluate(
-    async ({ boxBytes, names }) => {
-      const root = await navigator.storage.getDirectory();
-      const write = async (
-        directory: FileSystemDirectoryHandle,
-        name: string,
-        data: Uint8Array,
-      ) => {
-        const handle = await directory.getFileHandle(name, { create: true });
-        const writable = await handle.createWritable();
-        await writable.write(data as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      };
-      const support = await root.getDirectoryHandle('support', { create: true });
-      await write(support, 'downloads.box', new Uint8Array(boxBytes));
-      const downloads = await root.getDirectoryHandle('downloads', { create: true });
-      for (const [index, name] of names.entries())
-        await write(downloads, name, new Uint8Array(1024 + index));
-    },
-    { boxBytes: [...box], names: Array.from({ length: count }, (_, index) => seedName(index)) },
-  );
+  const names = Array.from({ length: count }, (_, index) => seedName(index));
+  await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    async function write(directory, name, data) {
+      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(data);
+      await writable.close();
+    }
+    const support = await root.getDirectoryHandle('support', { create: true });
+    await write(support, 'downloads.box', new Uint8Array(${JSON.stringify([...box])}));
+    const downloads = await root.getDirectoryHandle('downloads', { create: true });
+    const names = ${JSON.stringify(names)};
+    for (let index = 0; index < names.length; index += 1)
+      await write(downloads, names[index], new Uint8Array(1024 + index));
+  })()`);
 }
 
 interface MemorySample {
@@ -185,7 +209,7 @@ async function main(): Promise<void> {
         if (kind === 'memory') {
           const baseline = await liveBytes(cdp);
           await page.locator('ion-modal.downloader-sheet .downloader-sheet__download').click();
-          await page.locator('.download-progress').waitFor();
+          await page.locator('.downloader-floating-progress .download-progress').waitFor();
           let peak = baseline;
           while (await running(page)) {
             peak = Math.max(peak, await liveBytes(cdp));
@@ -222,27 +246,7 @@ async function main(): Promise<void> {
         .filter({ hasText: label });
       await option.waitFor();
       const before = await tab.locator('.downloads-card__title').first().textContent();
-      listing.push(
-        await page.evaluate(
-          async ({ label: wanted, before: shownBefore }) => {
-            const radio = [
-              ...document.querySelectorAll('ion-popover.downloads-menu ion-radio'),
-            ].find((element) => element.textContent?.includes(wanted)) as HTMLElement;
-            const started = performance.now();
-            radio.click();
-            await new Promise<void>((resolve) => {
-              const check = () => {
-                const title = document.querySelector('[data-tab-index="3"] .downloads-card__title');
-                if (title && title.textContent !== shownBefore) resolve();
-                else requestAnimationFrame(check);
-              };
-              check();
-            });
-            return performance.now() - started;
-          },
-          { label, before },
-        ),
-      );
+      listing.push(await page.evaluate<number>(sortProbe(label, before ?? '')));
       await page.locator('ion-popover.downloads-menu').waitFor({ state: 'hidden' });
     }
     await context.close();

@@ -12,8 +12,15 @@ const reply = {
   replyPart: 'Спасибо',
 };
 
+interface BodyCase {
+  readonly name: string;
+  readonly data: Readonly<Record<string, string>>;
+  readonly body: string | null;
+  readonly expected: string;
+}
+
 describe('NotificationData.fromJson', () => {
-  it.each([
+  it.each<BodyCase>([
     { name: 'a reply', data: reply, body: null, expected: 'Том 1 | Новый ответ: Спасибо' },
     {
       name: 'a comment over a reply',
