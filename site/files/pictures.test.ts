@@ -66,7 +66,7 @@ describe('generated pictures', () => {
     }
   });
 
-  it('paints a raster cover like its vector form: the sky and the moon in their colours', () => {
+  it('paints a raster cover from the same dice as its vector form: the sky in its colour', () => {
     const address = parsePictureAddress('/img/covers/3/240px-cover.png')!;
     const png = renderRasterCover(address)!;
     const pixels = inflateSync(png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8));
