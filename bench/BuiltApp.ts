@@ -110,3 +110,16 @@ export async function withBuiltApp<T>(body: (app: BuiltApp) => Promise<T>): Prom
 
 /** Figures of the baseline build are printed under the same name with this suffix. */
 export const baselineSuffix = ' [baseline]';
+
+/** Every build's figures in one object: the current build's by name, the baseline's suffixed. */
+export function figuresOfBuilds<F>(
+  builds: readonly ServedBuild[],
+  figuresOf: (index: number) => Record<string, F>,
+): Record<string, F> {
+  const all: Record<string, F> = {};
+  for (const [index, build] of builds.entries()) {
+    const suffix = build.label === 'current' ? '' : baselineSuffix;
+    for (const [name, figure] of Object.entries(figuresOf(index))) all[name + suffix] = figure;
+  }
+  return all;
+}

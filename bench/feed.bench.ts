@@ -11,7 +11,7 @@
 // Prints one JSON line of figures; with a baseline build (BuiltApp) the builds run interleaved.
 
 import type { BrowserContext, Page } from 'playwright-core';
-import { type ServedBuild, baselineSuffix, benchRuns, throttle, withBuiltApp } from './BuiltApp';
+import { type ServedBuild, benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf, median, percentile } from './Figures';
 
 const runs = benchRuns(5);
@@ -53,7 +53,8 @@ const pageInProbe = `(async () => {
   };
   setTimeout(beat, 0);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  while (requested === Infinity) {
+  for (let frames = 0; requested === Infinity; frames++) {
+    if (frames > 600) throw new Error('the feed asked for no page while scrolled to its end');
     // the scroll that reaches the end starts the request; its own task counts
     const before = performance.now();
     scroller.scrollBy(0, 200);
@@ -66,8 +67,12 @@ const pageInProbe = `(async () => {
     const box = row.getBoundingClientRect();
     return box.top < window.innerHeight && box.bottom > 0;
   };
-  const shown = await new Promise((resolve) => {
-    const check = () => (onScreen() ? resolve(performance.now()) : requestAnimationFrame(check));
+  const shown = await new Promise((resolve, reject) => {
+    const check = () => {
+      if (onScreen()) resolve(performance.now());
+      else if (performance.now() - requested > 20000) reject(new Error('page 2 never came on screen'));
+      else requestAnimationFrame(check);
+    };
     check();
   });
   beating = false;
@@ -318,6 +323,7 @@ async function main(): Promise<void> {
       for (const [index, build] of builds.entries()) {
         samples[index]!.pageIns.push(await pageIn(build, phoneContext));
         samples[index]!.scrolls.push(await continuousScroll(build, phoneContext));
+        if (process.env.FEED_BENCH_SAMPLES) console.error(`run ${run + 1} of ${build.label} done`);
       }
     }
     // FEED_BENCH_SAMPLES=1 shows every run on stderr.
@@ -334,11 +340,10 @@ async function main(): Promise<void> {
           })),
         ),
       );
-    for (const [index, build] of builds.entries()) {
-      const suffix = build.label === 'current' ? '' : baselineSuffix;
-      for (const [name, figure] of Object.entries(feedFigures(samples[index]!)))
-        figures[name + suffix] = figure;
-    }
+    Object.assign(
+      figures,
+      figuresOfBuilds(builds, (index) => feedFigures(samples[index]!)),
+    );
   });
   console.log(JSON.stringify(figures));
 }

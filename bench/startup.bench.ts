@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Response } from 'playwright-core';
-import { type ServedBuild, baselineSuffix, benchRuns, throttle, withBuiltApp } from './BuiltApp';
+import { type ServedBuild, benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf } from './Figures';
 
 const runs = benchRuns(5);
@@ -184,11 +184,10 @@ async function main(): Promise<void> {
         samples[index]!.push(sample);
       }
     }
-    for (const [index, build] of builds.entries()) {
-      const suffix = build.label === 'current' ? '' : baselineSuffix;
-      for (const [name, figure] of Object.entries(coldStartFigures(samples[index]!, build.dir)))
-        figures[name + suffix] = figure;
-    }
+    Object.assign(
+      figures,
+      figuresOfBuilds(builds, (index) => coldStartFigures(samples[index]!, builds[index]!.dir)),
+    );
   });
   if (refetched.size > 0)
     console.error(`scripts fetched more than once (counted once): ${[...refetched].join(', ')}`);
