@@ -74,7 +74,13 @@ test('each format downloads with its progress, notifies, opens and is listed', a
       });
     }
     await downloadFrom(page, format.label);
-    if (base !== '') await expect(downloadProgress(page)).toBeVisible();
+    if (base !== '') {
+      await expect(downloadProgress(page)).toBeVisible();
+      if (index === 1)
+        await page.screenshot({
+          path: `e2e-output/volume-download-progress-${test.info().project.name}.png`,
+        });
+    }
     await expect.poll(() => notificationsEnding(page, '| Загрузка завершена')).toBe(index + 1);
     const done = await notificationEnding(page, '| Загрузка завершена');
     if (base === '') {
