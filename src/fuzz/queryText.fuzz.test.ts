@@ -14,9 +14,11 @@ import { CommentActionsRequests } from '../comment/actions/CommentActionsRequest
 import { commentFields } from '../comment/CommentFields';
 import { CommentRequests } from '../comment/CommentRequests';
 import { BoxStore } from '../boxstore/BoxStore';
+import { FavoritesRequests } from '../favorites/FavoritesRequests';
 import { GenresRequests } from '../genres/GenresRequests';
 import { PagesRequests } from '../pages/PagesRequests';
 import { ProjectRequests } from '../project/ProjectRequests';
+import { RequisitesRequests } from '../requisites/RequisitesRequests';
 import type { HttpRequest, HttpResponse } from '../platform/Http';
 import { MemorySecureStore } from '../platform/node/MemorySecureStore';
 import { ProjectsRequests } from '../projects/ProjectsRequests';
@@ -177,6 +179,26 @@ const builders: readonly Builder[] = [
     carries: true,
   },
   { name: 'VolumeRequests.deleteComment', send: (_, n) => volume.deleteComment(n) },
+  {
+    name: 'RequisitesRequests.fetchRequisites',
+    send: (text) => new RequisitesRequests(client).fetchRequisites(text),
+    carries: true,
+  },
+  {
+    name: 'FavoritesRequests.fetchFavoritesPage (stored sort key)',
+    send: (text, n) =>
+      new FavoritesRequests(client, noToken).fetchFavoritesPage({
+        sectionId: n,
+        pageNumber: n,
+        sortBy: text,
+        sortOrder: 'DESC',
+      }),
+    carries: true,
+  },
+  {
+    name: 'FavoritesRequests.removeFromFavorites',
+    send: (_, n) => new FavoritesRequests(client, noToken).removeFromFavorites(n),
+  },
   {
     name: 'CommentActionsRequests.blockUser',
     send: (_, n) => new CommentActionsRequests(client, noToken).blockUser(n),
