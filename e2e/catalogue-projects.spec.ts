@@ -76,10 +76,12 @@ test('two letters request nothing; the third requests once after the pause', asy
   // A search for the two letters would start now, and reach the site before the next one.
   await page.clock.fastForward(searchPauseMs);
 
-  // the caret after the two letters (a key press could still reach the closing menu)
-  await search.evaluate((field: HTMLInputElement) =>
-    field.setSelectionRange(field.value.length, field.value.length),
-  );
+  // back in the field, the caret after the two letters (the closed menu gave its focus back
+  // to the menu button, and a key press could still reach the closing menu)
+  await search.evaluate((field: HTMLInputElement) => {
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  });
   await search.pressSequentially('х');
   await page.clock.fastForward(searchPauseMs);
   await expectRequestCount(siteRequests, 'projects', 2);

@@ -129,10 +129,14 @@ test('a newer build is announced in Russian and taken only on the reader’s wor
   cpSync(built, copy, { recursive: true });
   const site = await startSite({ port: 0, mode: 'test', distDir: copy });
   try {
+    // as on the fixtures' sites: no announcement over the prompt
+    await fetch(`${site.url}/_dev/manifest`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ gs_announce: false }),
+    });
     await page.goto(`${site.url}/`);
     await waitForShell(page);
-    // the site's announcement comes first on a first start; read, it does not come again
-    await page.getByRole('button', { name: 'ПОНЯТНО' }).tap();
     await serviceWorkerReady(page);
     // the same worker with a line more stands for the next build
     appendFileSync(join(copy, 'serviceWorker.js'), '\n// next build\n');
