@@ -17,12 +17,21 @@ const env = { ...process.env };
 let ownDist = null;
 if (!env.BENCH_DIST) {
   ownDist = `${root}node_modules/.tmp/bench-dist-${process.pid}`;
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', ownDist, '--emptyOutDir'],
-    { cwd: root, stdio: 'inherit' },
-  );
-  if (build.status !== 0) process.exit(1);
+  // Vite refuses to build while another build of the tree runs (a journeys run): wait for it.
+  for (let attempt = 1; ; attempt += 1) {
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--outDir', ownDist, '--emptyOutDir'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    if (build.status === 0) break;
+    const output = `${build.stdout}${build.stderr}`;
+    if (attempt === 12 || !output.includes('Found another Vite')) {
+      process.stderr.write(output);
+      process.exit(1);
+    }
+    spawnSync('sleep', ['5']);
+  }
   env.BENCH_DIST = ownDist;
 }
 
