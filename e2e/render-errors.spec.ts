@@ -47,18 +47,20 @@ test('a pushed page that throws shows the error picture with a back button, and 
   telemetry,
 }) => {
   await openApp();
-  await failRender(page, '/blocked', true);
+  await failRender(page, '/pages/:name', true);
   await page.evaluate(() => {
-    window.history.pushState({}, '', '/blocked');
+    window.history.pushState({}, '', '/pages/rules');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
   const failed = page.locator('.render-error-page');
   await expect(failed.getByText('Неизвестная ошибка')).toBeVisible();
-  await expect.poll(() => crashReasons(telemetry)).toEqual(['Render failed: /blocked']);
+  await expect.poll(() => crashReasons(telemetry)).toEqual(['Render failed: /pages/:name']);
 
-  await failRender(page, '/blocked', false);
+  await failRender(page, '/pages/:name', false);
   await failed.getByRole('button', { name: 'ОБНОВИТЬ' }).tap();
-  await expect(page.getByText('Недоступно в этой версии приложения')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Правила сайта' })).toBeVisible();
   await page.goBack();
+  // the site page carries a tab bar of its own until it has left
+  await expect(page.getByRole('heading', { name: 'Правила сайта' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'ОБНОВЛЕНИЯ' })).toBeVisible();
 });

@@ -129,11 +129,13 @@ test('a pushed page goes back to the shell with the browser back button', async 
   await openApp();
   await page.getByRole('tab', { name: 'ЗАГРУЗКИ' }).tap();
   await page.evaluate(() => {
-    window.history.pushState({}, '', '/blocked');
+    window.history.pushState({}, '', '/pages/rules');
     window.dispatchEvent(new PopStateEvent('popstate'));
   });
-  await expect(page.getByText('Недоступно в этой версии приложения')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Правила сайта' })).toBeVisible();
   await page.goBack();
+  // the site page carries a tab bar of its own until it has left
+  await expect(page.getByRole('heading', { name: 'Правила сайта' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'ЗАГРУЗКИ' })).toHaveAttribute(
     'aria-selected',
     'true',
