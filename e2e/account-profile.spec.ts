@@ -4,6 +4,7 @@
 import { pngFile } from '../src/user/data/testing/PictureFiles';
 import { openUserTab, restart, secureStoreKeys, signInOnPage, userTab } from './accountHelpers';
 import { graphqlOf } from './catalogueHelpers';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -96,6 +97,7 @@ test('the theme row switches the theme; the image cache row clears; landscape pu
   const size = page.viewportSize()!;
   if (size.width > size.height) expect(menuBox!.x).toBeGreaterThan(userBox!.x + userBox!.width);
   else expect(menuBox!.y).toBeGreaterThan(userBox!.y + userBox!.height);
+  await expectAccessible(page, 'the user tab, signed out');
   await userTab(page).getByRole('button', { name: 'Настройки' }).tap();
   // signed out, the settings hold only the theme and the image cache
   await expect(userTab(page).getByRole('switch')).toHaveCount(0);

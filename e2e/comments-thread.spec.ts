@@ -2,6 +2,7 @@
 // authors who are gone or blocked.
 
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
   accessToken,
@@ -57,6 +58,7 @@ test('a thread by route: the root first, then the replies by date, over several 
   await page.goto(threadPath(showcaseTopic, showcaseRoot));
   await expect(row(page, showcaseRoot)).toBeVisible();
   await expect(commentRows(page).first()).toHaveAttribute('data-comment-id', String(showcaseRoot));
+  await expectAccessible(page, 'a comment thread');
   await page.screenshot({ path: `e2e-output/comments-thread-${testInfo.project.name}.png` });
 
   for (let pageNumber = 2; pageNumber <= 3; pageNumber++) {

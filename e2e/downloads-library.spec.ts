@@ -8,6 +8,7 @@ import {
   startDownloadOnVolume,
   swipeTowardsStart,
 } from './downloadHelpers';
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 
 /** Downloads the volumes of the feed's first rows, one after another, and goes to the tab. */
@@ -69,6 +70,7 @@ test('the tab sorts by date and by title, and a restart keeps the list', async (
   await expect.poll(() => shownTitles(page)).toEqual(byTitle);
   await sortBy(page, 'По дате загрузки');
   await expect.poll(() => shownTitles(page)).toEqual([...titles].reverse());
+  await expectAccessible(page, 'the downloads tab');
   await page.screenshot({ path: `e2e-output/downloads-sorted-${test.info().project.name}.png` });
 });
 

@@ -1,6 +1,7 @@
 // Moving about in the reader: the bars, the slider, the contents drawer, the next-chapter
 // button, footnotes and illustrations.
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
   chapterElements,
@@ -24,6 +25,7 @@ test('a tap shows and hides the bars; the slider jumps to the item it is let go 
   await tapText(page);
   await expect(back).toBeVisible();
   await expect(panel).toBeVisible();
+  await expectAccessible(page, 'the reader with its bars');
   await tapText(page);
   await expect(back).toBeHidden();
   await expect(panel).toBeHidden();
