@@ -8,7 +8,7 @@ import { Strings } from '../constants/Strings';
 import type { ProjectsItem } from '../projects/item/ProjectsItem';
 import { ProjectsItemWidget } from '../projects/item/ProjectsItemWidget';
 import type { ProjectTapListener } from '../projects/item/ProjectTapListener';
-import { CustomizedSlidableAction } from '../widgets/CustomizedSlidableAction';
+import { CustomizedSlidableAction, useSlidableRow } from '../widgets/CustomizedSlidableAction';
 
 export interface FavoritesGridItemProps {
   readonly item: ProjectsItem;
@@ -19,8 +19,10 @@ export interface FavoritesGridItemProps {
 
 function FavoritesGridItemView({ item, removing, listener, onRemove }: FavoritesGridItemProps) {
   const strings = Strings.current;
+  // a tap on the open card only closes it (it would reach the action under it)
+  const slidable = useSlidableRow();
   return (
-    <IonItemSliding className="favorites-row">
+    <IonItemSliding className="favorites-row" {...slidable}>
       <IonItem lines="none" className="favorites-row__item">
         <ProjectsItemWidget
           item={item}

@@ -5,7 +5,7 @@
 import { IonIcon, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { checkmarkCircle, trashOutline } from 'ionicons/icons';
 import { CustomImage } from '../../widgets/CustomImage';
-import { CustomizedSlidableAction } from '../../widgets/CustomizedSlidableAction';
+import { CustomizedSlidableAction, useSlidableRow } from '../../widgets/CustomizedSlidableAction';
 import { longPressClass, useLongPress } from '../../widgets/useLongPress';
 import { DownloadsItem } from './DownloadsItem';
 import type { DownloadsItemListener } from './DownloadsItemListener';
@@ -18,13 +18,15 @@ export interface DownloadsItemWidgetProps {
 }
 
 export function DownloadsItemWidget({ item, selected, listener }: DownloadsItemWidgetProps) {
+  // a tap on the open card only closes it (it would reach the action under it)
+  const slidable = useSlidableRow();
   const press = useLongPress({
     onTap: () => listener.onDownloadsItemTap(item),
     onLongPress: () => listener.onDownloadsItemSelection(item),
   });
   return (
     <div className="downloads-cell-frame">
-      <IonItemSliding className="downloads-cell">
+      <IonItemSliding className="downloads-cell" {...slidable}>
         <IonItem lines="none" className="downloads-cell__item">
           <article
             className={`downloads-card${selected ? ' downloads-card--selected' : ''}`}
