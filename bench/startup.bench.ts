@@ -7,7 +7,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Response } from 'playwright-core';
-import { type ServedBuild, benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
+import {
+  type ServedBuild,
+  baselineSuffix,
+  benchRuns,
+  figuresOfBuilds,
+  throttle,
+  withBuiltApp,
+} from './BuiltApp';
 import { type Figure, figureOf } from './Figures';
 
 const runs = benchRuns(5);
@@ -101,7 +108,9 @@ function watchScripts(context: BrowserContext) {
       // STARTUP_BENCH_SCRIPTS=1 lists every script on stderr
       if (process.env.STARTUP_BENCH_SCRIPTS)
         for (const [url, { promise, beforeRow }] of bodies)
-          console.error(`${beforeRow ? 'first screen' : 'later'} ${kb(await promise).toFixed(1)} KB ${url}`);
+          console.error(
+            `${beforeRow ? 'first screen' : 'later'} ${kb(await promise).toFixed(1)} KB ${url}`,
+          );
       return { firstScreen, byIdle, refetched };
     },
   };
@@ -128,6 +137,60 @@ async function coldStart(build: ServedBuild, phoneContext: () => Promise<Browser
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A start of an installed app: a first visit lets the service worker precache the build, then
+ * the app starts again in the same browser with the HTTP cache off, so every file of the shell
+ * comes from the worker's cache while the feed's data still comes from the site.
+ */
+async function warmWorkerStart(
+  build: ServedBuild,
+  phoneContext: () => Promise<BrowserContext>,
+): Promise<{ readonly shell: number; readonly row: number }> {
+  const context = await phoneContext();
+  try {
+    const first = await context.newPage();
+    await first.goto(`${build.site.url}/`);
+    const deadline = Date.now() + 30000;
+    const precached = `navigator.serviceWorker.getRegistration().then(
+      (r) => r?.active?.state === 'activated' && navigator.serviceWorker.controller !== null)`;
+    while (!(await first.evaluate<boolean>(precached))) {
+      if (Date.now() > deadline) throw new Error('the service worker never took the page');
+      await first.waitForTimeout(100);
+    }
+    await first.close();
+    const page = await context.newPage();
+    await throttle(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript({ content: paintProbe });
+    await page.goto(`${build.site.url}/`);
+    await page.waitForFunction('window.__bench.row > 0', undefined, { timeout: 30000 });
+    const controlled = await page.evaluate('navigator.serviceWorker.controller !== null');
+    if (controlled !== true) throw new Error('the second start was not served by the worker');
+    return await page.evaluate<{ shell: number; row: number }>('window.__bench');
+  } finally {
+    await context.close();
+  }
+}
+
+function warmWorkerFigures(
+  samples: readonly { readonly shell: number; readonly row: number }[],
+): Record<string, Figure> {
+  return {
+    'start with a warm service worker to first feed row, 4× CPU': figureOf(
+      samples.map((s) => s.row),
+      'ms',
+      1500,
+    ),
+    'start with a warm service worker to first painted shell, 4× CPU': figureOf(
+      samples.map((s) => s.shell),
+      'ms',
+      null,
+    ),
+  };
 }
 
 function allJavaScript(dir: string): number {
@@ -188,6 +251,16 @@ async function main(): Promise<void> {
       figures,
       figuresOfBuilds(builds, (index) => coldStartFigures(samples[index]!, builds[index]!.dir)),
     );
+    // the installed app's start, after every cold one, so the two do not disturb each other
+    const warm = builds.map(() => [] as { shell: number; row: number }[]);
+    for (let run = 0; run < runs; run += 1)
+      for (const [index, build] of builds.entries())
+        warm[index]!.push(await warmWorkerStart(build, phoneContext));
+    for (const [index, build] of builds.entries()) {
+      const suffix = build.label === 'current' ? '' : baselineSuffix;
+      for (const [name, figure] of Object.entries(warmWorkerFigures(warm[index]!)))
+        figures[name + suffix] = figure;
+    }
   });
   if (refetched.size > 0)
     console.error(`scripts fetched more than once (counted once): ${[...refetched].join(', ')}`);
