@@ -130,6 +130,13 @@ export const test = base.extend<SiteFixtures, WorkerFixtures>({
       );
       await page.reload();
       await waitForShell(page);
+      // signed in means the account tab (when the shell shows it) has loaded the profile:
+      // other screens read the user's id from it
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-tab-index="4"]') === null ||
+          (window.__appTestHooks?.currentUserId() ?? 0) !== 0,
+      );
     });
   },
 });
@@ -148,6 +155,7 @@ declare global {
       /** Sets when the tokens were last renewed (ms since the epoch), stored. */
       setLastTokenUpdate(ms: number): Promise<void>;
       lastTokenUpdate(): number;
+      currentUserId(): number;
     };
   }
 }

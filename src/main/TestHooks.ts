@@ -23,6 +23,8 @@ export interface TestHooks {
   setLastTokenUpdate(ms: number): Promise<void>;
   /** When the tokens were last renewed, ms since the epoch. */
   lastTokenUpdate(): number;
+  /** The signed-in user's id as the account tab stored it from the profile; 0 before that. */
+  currentUserId(): number;
   /** Makes the part named `where` throw while rendering ("tab:1", a route pattern), or stops it. */
   failRender(where: string, on: boolean): void;
 }
@@ -57,5 +59,6 @@ export function installTestHooks(theme: ThemeStatusProvider): void {
       await Preferences.flush();
     },
     lastTokenUpdate: () => Preferences.lastTokenUpdate.ms,
+    currentUserId: () => Preferences.currentUserId,
   };
 }
