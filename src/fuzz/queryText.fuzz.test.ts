@@ -22,6 +22,9 @@ import { RequisitesRequests } from '../requisites/RequisitesRequests';
 import type { HttpRequest, HttpResponse } from '../platform/Http';
 import { MemorySecureStore } from '../platform/node/MemorySecureStore';
 import { ProjectsRequests } from '../projects/ProjectsRequests';
+import { ContentsItem } from '../reader/contents/ContentsItem';
+import { CorrectionRequests } from '../reader/correction/CorrectionRequests';
+import { ReaderRequests } from '../reader/ReaderRequests';
 import { ReportRequests } from '../report/ReportRequests';
 import { SectionsRequests } from '../sections/SectionsRequests';
 import { Preferences } from '../settings/Preferences';
@@ -52,6 +55,8 @@ const client = DioClient.init(
 const noToken = { accessToken: '' };
 const user = new UserRequests(client, new KeycloakConfig('http://127.0.0.1:9'));
 const volume = new VolumeRequests(client, commentFields, noToken);
+const reader = new ReaderRequests(client, noToken);
+const correction = new CorrectionRequests(client, noToken);
 
 interface Builder {
   /** Class and method; the class name must be the one its file exports. */
@@ -164,6 +169,42 @@ const builders: readonly Builder[] = [
   {
     name: 'CommentRequests.deleteReply',
     send: (_, n) => new CommentRequests(client, noToken).deleteReply(n),
+  },
+  { name: 'ReaderRequests.fetchContents', send: (_, n) => reader.fetchContents(n) },
+  { name: 'ReaderRequests.fetchChapter', send: (_, n) => reader.fetchChapter(n) },
+  {
+    name: 'ReaderRequests.setProgress',
+    send: (_, n) =>
+      reader.setProgress(n, [
+        ContentsItem.fromMap({
+          id: n,
+          published: true,
+          title: '',
+          totalParagraphs: n + 2,
+          progress: { paragraphIndex: n },
+        }),
+        ContentsItem.fromMap({
+          id: n + 1,
+          published: true,
+          title: '',
+          totalParagraphs: 3,
+          progress: { paragraphIndex: 1 },
+        }),
+      ]),
+  },
+  {
+    name: 'CorrectionRequests.fetchLatestComment',
+    send: (_, n) => correction.fetchLatestComment(n),
+  },
+  {
+    name: 'CorrectionRequests.submitCorrection',
+    send: (text, n) => correction.submitCorrection(n, text),
+    carries: true,
+  },
+  {
+    name: 'CorrectionRequests.editCorrection',
+    send: (text, n) => correction.editCorrection(n, text),
+    carries: true,
   },
   { name: 'VolumeRequests.fetchVolume', send: (_, n) => volume.fetchVolume(n) },
   { name: 'VolumeRequests.fetchCommentsPage', send: (_, n) => volume.fetchCommentsPage(n, n) },
