@@ -240,6 +240,21 @@ async function continuousScroll(build: ServedBuild, phoneContext: () => Promise<
   }
 }
 
+/**
+ * A run whose page never came is run again once: on a loaded machine the page's request can
+ * time out, and the reader's next scroll would ask again, which the probe does not do.
+ */
+async function retriedOnce<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    console.error(
+      `run failed, once more: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return await run();
+  }
+}
+
 interface BuildSamples {
   readonly pageIns: PageIn[];
   readonly scrolls: { feed: ScrollRun; still: ScrollRun; rows: number }[];
@@ -321,7 +336,7 @@ async function main(): Promise<void> {
     // one run of every build in turn, so that load on the machine hits them alike
     for (let run = 0; run < runs; run += 1) {
       for (const [index, build] of builds.entries()) {
-        samples[index]!.pageIns.push(await pageIn(build, phoneContext));
+        samples[index]!.pageIns.push(await retriedOnce(() => pageIn(build, phoneContext)));
         samples[index]!.scrolls.push(await continuousScroll(build, phoneContext));
         if (process.env.FEED_BENCH_SAMPLES) console.error(`run ${run + 1} of ${build.label} done`);
       }
