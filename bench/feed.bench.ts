@@ -53,6 +53,10 @@ const pageInProbe = `(async () => {
   };
   setTimeout(beat, 0);
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  if (document.querySelector('[data-tab-index="0"] [data-index="${firstRowOfPage2}"]')) {
+    window.fetch = fetchOriginal;
+    throw new Error('page 2 came before the scroll');
+  }
   for (let frames = 0; requested === Infinity; frames++) {
     if (frames > 600) throw new Error('the feed asked for no page while scrolled to its end');
     // the scroll that reaches the end starts the request; its own task counts
