@@ -59,6 +59,24 @@ for (const dark of [false, true]) {
   });
 }
 
+test('signed in, the user tab and the blocked list pass the check in the dark theme', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
+  await openApp();
+  await signIn('reader');
+  await page.evaluate(() => window.__appTestHooks?.setTheme(true));
+  await page.getByRole('tab', { name: 'ПОЛЬЗОВАТЕЛЬ' }).tap();
+  const userTab = page.locator('[data-tab-index="4"]');
+  await expect(userTab.getByRole('button', { name: 'Выйти' })).toBeVisible();
+  await expect(userTab.locator('.user-card').first()).toBeVisible();
+  await expectAccessible(page, 'the user tab, signed in');
+  await page.goto('/blocked');
+  await expect(page.locator('.blocked-page__list, .blocked-page__empty').first()).toBeVisible();
+  await expectAccessible(page, 'the blocked users');
+});
+
 test('rows that act as buttons answer Enter and Space', async ({ page, openApp }) => {
   await openApp();
   await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();

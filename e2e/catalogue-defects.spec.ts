@@ -3,10 +3,10 @@
 // the cover's long press, the busy cue and Enter of the search, and a new list starting at the
 // top. Screenshots of both themes go to e2e-output/.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRequestCount, scrollBy, scrollTop } from './catalogueHelpers';
-import { Touch } from './touch';
+import { swipeLeft } from './touch';
 
 const catalogue = (page: Page) => page.locator('[data-tab-index="1"]');
 
@@ -14,15 +14,6 @@ async function openCatalogue(page: Page, openApp: (path?: string) => Promise<voi
   await openApp();
   await page.getByRole('tab', { name: 'ПРОЕКТЫ' }).tap();
   await expect(catalogue(page).locator('.project-card').first()).toBeVisible();
-}
-
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const touch = await Touch.on(page);
-  await touch.gesture([{ x, y }], [{ x: x - 200, y }], 10);
-  await touch.detach();
 }
 
 const themes = [false, true] as const;
@@ -38,7 +29,7 @@ for (const dark of themes) {
     if (dark) await page.evaluate(() => window.__appTestHooks?.setTheme(true));
     const row = catalogue(page).locator('ion-item-sliding').first();
     const card = row.locator('.project-card');
-    await swipeOpen(page, row);
+    await swipeLeft(page, row);
     const action = row.getByLabel('Добавить в избранное');
     await expect(action).toBeVisible();
     // the heart sits beside the slid card, inside the row

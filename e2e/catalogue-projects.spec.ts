@@ -1,10 +1,11 @@
 // The catalogue: search with its pause and its three-letter rule, literal search texts, the
 // stored sort key, the genre filter and the favourite swipe.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { Kind, parse, type OperationDefinitionNode } from 'graphql';
 import { expect, test, type RecordedRequest } from './fixtures';
 import { answerTo, expectRequestCount, flushPreferences, graphqlOf } from './catalogueHelpers';
+import { swipeLeft } from './touch';
 
 const catalogue = (page: Page) => page.locator('[data-tab-index="1"]');
 
@@ -35,24 +36,6 @@ function argumentsOf(request: RecordedRequest): Record<string, unknown> {
   return Object.fromEntries(
     (field.arguments ?? []).map((argument) => [argument.name.value, value(argument.value)]),
   );
-}
-
-/** A finger swipe from the right edge of `target` towards its left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - step * 20, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 /** The pause after the last change of the search text or the genres before the list reloads. */

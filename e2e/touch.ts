@@ -1,7 +1,7 @@
 // Finger gestures of the journeys, sent as real touch input through the browser's input channel
 // (CDP `Input.dispatchTouchEvent`), so they reach the app as a phone's touches do.
 
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 export interface TouchPoint {
   readonly x: number;
@@ -65,4 +65,15 @@ export class Touch {
       touchPoints: points.map((point) => ({ x: point.x, y: point.y })),
     });
   }
+}
+
+/** A finger swipe from the right edge of `target` 200 px towards its left (a row's actions). */
+export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  const touch = await Touch.on(page);
+  await touch.gesture([{ x, y }], [{ x: x - 200, y }], 10);
+  await touch.detach();
 }
