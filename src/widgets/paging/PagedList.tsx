@@ -181,22 +181,25 @@ export function PagedList<T>(props: PagedListProps<T>) {
   useEffect(() => {
     if (allRows && rowsReady && scroller && items.length > 0) onLastRowLaidOut();
   }, [allRows, rowsReady, scroller, items.length, onLastRowLaidOut]);
-  // The first rows come in with the ones a screen holds, the rest in the next idle period: the
-  // first screen does not wait for rows below it.
-  const [rowLimit, setRowLimit] = useState(() =>
-    props.allRows ? Math.ceil(window.innerHeight / props.allRows.rowHeight) + 1 : Infinity,
-  );
+  // Rows that come in (the first page, a page taken) are committed a screenful first and the
+  // rest in the next idle period: neither the first screen nor the page-in waits for rows below.
+  const [settled, setSettled] = useState(0);
+  const screenful = props.allRows
+    ? Math.ceil(window.innerHeight / props.allRows.rowHeight) + 1
+    : Infinity;
+  const rowLimit = settled + screenful;
   const limited = allRows && rowsReady && scroller !== null && items.length > rowLimit;
+  const count = items.length;
   useEffect(() => {
     if (!limited) return;
-    const release = () => setRowLimit(Infinity);
+    const release = () => setSettled(count);
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(release, 50);
       return () => clearTimeout(timer);
     }
     const idle = requestIdleCallback(release, { timeout: 500 });
     return () => cancelIdleCallback(idle);
-  }, [limited]);
+  }, [limited, count]);
 
   useImperativeHandle(
     props.ref,
