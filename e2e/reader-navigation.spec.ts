@@ -161,12 +161,13 @@ test('an illustration opens the viewer on a long press; an adult one stays hidde
 });
 
 test("the shell's edge-swipe drawer does not open over the reader", async ({ page, openApp }) => {
-  await openApp('/');
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/reader/${garden.volumeId}/${garden.first}`);
-  await waitForChapter(page);
+  // the way a reader comes: the feed, a volume, "Читать"
+  await openApp();
+  await page.locator('[data-tab-index="0"] .update-row__card').first().tap();
+  await expect(page).toHaveURL(/\/volume\/\d+$/);
+  await page.getByRole('button', { name: 'Читать' }).tap();
+  await expect(page).toHaveURL(/\/reader\/\d+$/);
+  await expect(page.locator('.reader-page')).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y: 400 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(2) });
@@ -174,5 +175,5 @@ test("the shell's edge-swipe drawer does not open over the reader", async ({ pag
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(page.locator('ion-menu.sections-drawer')).not.toHaveClass(/show-menu/);
-  await expect(page.getByRole('navigation', { name: 'Разделы сайта' })).toBeHidden();
+  await expect(page.locator('.reader-page')).toBeInViewport();
 });

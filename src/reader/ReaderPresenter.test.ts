@@ -412,6 +412,7 @@ describe('selections', () => {
       snack: ['Необходимо авторизоваться', 4],
     },
     { name: 'empty', token: 't', text: '', snack: ['Выделение пусто', 4] },
+    { name: 'of white space alone', token: 't', text: ' \n ', snack: ['Выделение пусто', 4] },
     {
       name: 'two words',
       token: 't',
@@ -451,9 +452,11 @@ describe('selections', () => {
   it('copies a passage and clears the selection; an empty one is refused', async () => {
     const { presenter, view, clipboard } = await reading();
     await presenter.copySelection('');
+    await presenter.copySelection('\n');
     await presenter.copySelection('Слово за словом');
     expect(clipboard.text).toBe('Слово за словом');
     expect(snacks(view)).toEqual([
+      ['Выделение пусто', 4],
       ['Выделение пусто', 4],
       ['Скопировано: Слово за словом', 2],
     ]);

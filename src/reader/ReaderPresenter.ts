@@ -302,8 +302,9 @@ export class ReaderPresenter extends BasicPresenter<ReaderView> {
 
   // ---- selection
 
+  /** A selection of white space alone counts as empty: there is nothing to copy or correct. */
   async copySelection(selectedText: string): Promise<void> {
-    if (selectedText === '') {
+    if (selectedText.trim() === '') {
       this.view.onShowSnackBar(this._strings.selectionEmpty, 4);
       return;
     }
@@ -324,11 +325,11 @@ export class ReaderPresenter extends BasicPresenter<ReaderView> {
       this.view.onShowSnackBar(strings.authorizationRequired, 4);
       return;
     }
-    if (selectedText === '') {
+    const text = selectedText.trim();
+    if (text === '') {
       this.view.onShowSnackBar(strings.selectionEmpty, 4);
       return;
     }
-    const text = selectedText.trim();
     if ((text.match(/\s+/g)?.length ?? 0) < 2) {
       this.view.onShowSnackBar(strings.selectAtLeastThreeWords, 1);
       return;
