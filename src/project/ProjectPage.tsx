@@ -9,7 +9,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
-import { PagingState } from '../basic/paging/PagingState';
+import type { PagingState } from '../basic/paging/PagingState';
 import { WidgetUtils } from '../basic/WidgetUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, type ProjectTab, routeId, routeTab } from '../navigation/AppPaths';
@@ -40,7 +40,7 @@ import { ProjectRequests } from './ProjectRequests';
 import type { ProjectView } from './ProjectView';
 import { RatingDialog } from './rating/RatingDialog';
 import { FloatingBackButton, RouteNotFound } from './ScreenParts';
-import { useScrollPaging } from './useScrollPaging';
+import { idlePaging, useScrollPaging } from './useScrollPaging';
 import './ProjectPage.css';
 
 const tabCount = 3;
@@ -105,12 +105,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const router = useIonRouter();
   const services = useAppServices();
   const metrics = useScreenMetrics();
-  const [paging] = useState(() => {
-    // the history asks for its first page only when the reader gets near it
-    const state = new PagingState();
-    state.loaded(false);
-    return state;
-  });
+  const [paging] = useState(idlePaging);
   const [errors] = useState(() => new ErrorPictureController());
   const { presenter, page } = usePresenter(
     (handle) =>

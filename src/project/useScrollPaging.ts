@@ -4,7 +4,7 @@
 // unfilled still gets its next one. After a failed page only the reader's own scroll asks again.
 
 import { useEffect, useRef } from 'react';
-import type { PagingState } from '../basic/paging/PagingState';
+import { PagingState } from '../basic/paging/PagingState';
 
 export function useScrollPaging(
   scroller: HTMLElement | null,
@@ -45,4 +45,14 @@ export function useScrollPaging(
       if (frame !== null) cancelAnimationFrame(frame);
     };
   }, [scroller, content, paging, enabled]);
+}
+
+/**
+ * The flags of such a list: not loading at the start, so its first page is asked for only when
+ * the reader gets near it (or the column is too short to scroll).
+ */
+export function idlePaging(): PagingState {
+  const state = new PagingState();
+  state.loaded(false);
+  return state;
 }

@@ -8,7 +8,7 @@ import { useParams } from 'react-router-dom';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
-import { PagingState } from '../basic/paging/PagingState';
+import type { PagingState } from '../basic/paging/PagingState';
 import { WidgetUtils } from '../basic/WidgetUtils';
 import { commentFields } from '../comment/CommentFields';
 import { CommentTextField } from '../comment/ctf/CommentTextField';
@@ -25,7 +25,7 @@ import { openOutside } from '../project/OutsideLinks';
 import { Annotation, loadHtmlWidget } from '../project/ProjectInfo';
 import { FloatingBackButton, RouteNotFound } from '../project/ScreenParts';
 import { loadReaderPage } from '../reader/ReaderModule';
-import { useScrollPaging } from '../project/useScrollPaging';
+import { idlePaging, useScrollPaging } from '../project/useScrollPaging';
 import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
 import { RequisitesDialog } from '../requisites/RequisitesDialog';
 import { Settings } from '../settings/Settings';
@@ -93,12 +93,7 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   const router = useIonRouter();
   const services = useAppServices();
   const metrics = useScreenMetrics();
-  const [paging] = useState(() => {
-    // the comments ask for their first page only when the reader gets near them
-    const state = new PagingState();
-    state.loaded(false);
-    return state;
-  });
+  const [paging] = useState(idlePaging);
   const [errors] = useState(() => new ErrorPictureController());
   const { presenter, page } = usePresenter(
     (handle) =>
