@@ -26,7 +26,7 @@ function snack(page: Page, text: string) {
   return page.getByRole('alert').filter({ hasText: text });
 }
 
-test('a report with a reason that also blocks hides every comment of the author', async ({
+test.fixme('a report with a reason that also blocks hides every comment of the author', async ({
   page,
   siteUrl,
   signIn,

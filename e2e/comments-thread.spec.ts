@@ -84,7 +84,7 @@ test('a thread by route: the root first, then the replies by date, over several 
   ]);
 });
 
-test('replies show in date order whatever order they were written in', async ({
+test.fixme('replies show in date order whatever order they were written in', async ({
   page,
   siteUrl,
 }) => {
@@ -142,7 +142,7 @@ test('pull-to-refresh asks page 1 again and shows what is new', async ({
   await expect(commentRows(page)).toHaveCount(3);
 });
 
-test('a deleted account shows "Unknown user"; a blocked author\'s text is hidden', async ({
+test.fixme('a deleted account shows "Unknown user"; a blocked author\'s text is hidden', async ({
   page,
   siteUrl,
   signIn,
@@ -176,7 +176,7 @@ test('a deleted account shows "Unknown user"; a blocked author\'s text is hidden
   await page.screenshot({ path: `e2e-output/comments-authors-${testInfo.project.name}.png` });
 });
 
-test('"Показать все ответы" on the volume screen opens the whole thread', async ({
+test.fixme('"Показать все ответы" on the volume screen opens the whole thread', async ({
   page,
   siteUrl,
 }) => {

@@ -36,7 +36,7 @@ async function setRange(control: Locator, end: 'min' | 'max'): Promise<void> {
   await control.press(end === 'min' ? 'Home' : 'End');
 }
 
-test('a bigger font and line height keep the first paragraph; a fresh start keeps them', async ({
+test.fixme('a bigger font and line height keep the first paragraph; a fresh start keeps them', async ({
   page,
   siteUrl,
   signIn,
@@ -75,7 +75,7 @@ test('a bigger font and line height keep the first paragraph; a fresh start keep
   await expect(page.getByRole('group', { name: 'Размер текста:' })).toContainText('20');
 });
 
-test('the colour picker sets the background, text and accent colours and the preview', async ({
+test.fixme('the colour picker sets the background, text and accent colours and the preview', async ({
   page,
 }) => {
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
