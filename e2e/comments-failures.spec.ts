@@ -9,11 +9,14 @@ import {
   editorField,
   plantComment,
   plantThread,
+  revealRow,
   row,
   scrollThreadToEnd,
   showcaseRoot,
   showcaseTopic,
+  signInKnown,
   siteGraphql,
+  threadIds,
   threadPath,
 } from './commentsHelpers';
 
@@ -70,17 +73,18 @@ test('writing fails: the reply, the edit and the delete each say so and change n
   queueFault,
 }) => {
   const { root } = await plantThread(siteUrl, [{ username: 'owl', message: 'Ответ совы' }]);
-  await signIn('reader');
+  await signInKnown(page, signIn);
   await page.goto(threadPath(showcaseTopic, root.id));
   await expect(page.getByText('Ответ совы')).toBeVisible();
 
   await queueFault({ operation: 'createComment', status: 500 });
   await writeReply(page, 'Этот ответ не дойдёт');
   await expect(snack(page, 'Не удалось оставить ответ')).toBeVisible();
-  await expect(commentRows(page)).toHaveCount(2);
+  await expect.poll(() => threadIds(page)).toHaveLength(2);
 
   await writeReply(page, 'Этот ответ дойдёт');
-  const mine = commentRows(page).last();
+  await expect.poll(() => threadIds(page)).toHaveLength(3);
+  const mine = await revealRow(page, (await threadIds(page)).at(-1)!);
   await expect(mine.locator('.comment-row__body')).toHaveText('Этот ответ дойдёт');
 
   await queueFault({ operation: 'editComment', status: 503 });
@@ -111,9 +115,9 @@ test('a delete the site refuses keeps the row', async ({ page, siteUrl, signIn, 
     message: 'Мой комментарий без ответов',
     createdAt: '2025-01-10T09:00:00Z',
   });
-  await signIn('reader');
+  await signInKnown(page, signIn);
   await page.goto(threadPath(showcaseTopic, root.id));
-  await expect(row(page, root.id)).toBeVisible();
+  await expect(await revealRow(page, root.id)).toBeVisible();
   // someone answers after the thread was opened: the site keeps a comment with replies
   await plantComment(siteUrl, {
     topicId: showcaseTopic,
@@ -122,10 +126,10 @@ test('a delete the site refuses keeps the row', async ({ page, siteUrl, signIn, 
     message: 'Поздний ответ',
     createdAt: '2025-01-10T10:00:00Z',
   });
-  await row(page, root.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, root.id)).locator('.comment-row__header').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).tap();
   await expect(snack(page, 'Не удалось удалить ответ')).toBeVisible();
-  await expect(row(page, root.id)).toBeVisible();
+  await expect(await revealRow(page, root.id)).toBeVisible();
   const [request] = await siteRequests({ operation: 'deleteComment' });
   expect(request).toBeDefined();
 });
@@ -157,7 +161,7 @@ test('blocking, unblocking and reporting fail with their own texts', async ({
   await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
 
   await queueFault({ operation: 'unblockUser', body: 'data-null' });
-  await row(page, replies[1]!.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, replies[1]!.id)).locator('.comment-row__header').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Разблокировать' }).tap();
   await expect(snack(page, 'Не удалось разблокировать пользователя')).toBeVisible();
 

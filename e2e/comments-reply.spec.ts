@@ -7,9 +7,12 @@ import {
   commentRows,
   editorField,
   plantThread,
+  signInKnown,
+  revealRow,
   row,
   showcaseTopic,
   siteMessage,
+  threadIds,
   threadPath,
 } from './commentsHelpers';
 
@@ -32,9 +35,9 @@ async function openOwnThread(page: Page, siteUrl: string, signIn: (name: string)
     { username: 'owl', message: 'Первый ответ совы' },
     { username: 'owl', message: 'Второй ответ совы' },
   ]);
-  await signIn('reader');
+  await signInKnown(page, signIn);
   await page.goto(threadPath(showcaseTopic, thread.root.id));
-  await expect(page.getByText('Второй ответ совы')).toBeVisible();
+  await expect(page.getByText('Первый ответ совы')).toBeVisible();
   return thread;
 }
 
@@ -65,6 +68,7 @@ test('a reply made with the bold button appears at the end and reaches the site 
   const [request] = await siteRequests({ operation: 'createComment' });
   expect(request!.body).toContain(`replyTo:${root.id}`);
   const id = Number(await last.getAttribute('data-comment-id'));
+  expect((await threadIds(page)).at(-1)).toBe(id);
   expect(await siteMessage(siteUrl, id)).toBe('Привет [b]мир[/b]!\n');
 
   // quotes and backslashes travel as they are
@@ -72,10 +76,10 @@ test('a reply made with the bold button appears at the end and reaches the site 
   await field.tap();
   await field.fill(tricky);
   await page.getByRole('button', { name: 'Отправить' }).tap();
-  await expect(commentRows(page)).toHaveCount(5);
-  const trickyId = Number(await commentRows(page).last().getAttribute('data-comment-id'));
+  await expect.poll(() => threadIds(page)).toHaveLength(5);
+  const trickyId = (await threadIds(page)).at(-1)!;
   expect(await siteMessage(siteUrl, trickyId)).toBe(`${tricky}\n`);
-  await expect(commentRows(page).last().locator('.comment-row__body')).toHaveText(tricky);
+  await expect((await revealRow(page, trickyId)).locator('.comment-row__body')).toHaveText(tricky);
 });
 
 test('an own reply is edited and deleted from its actions dialog', async ({
@@ -100,18 +104,20 @@ test('an own reply is edited and deleted from its actions dialog', async ({
   await expect(page.getByRole('button', { name: `Правка ${id}` })).toBeVisible();
   await field.fill('Ответ, который поправил');
   await page.getByRole('button', { name: 'Отправить' }).tap();
-  await expect(row(page, id).locator('.comment-row__body')).toHaveText('Ответ, который поправил');
+  await expect((await revealRow(page, id)).locator('.comment-row__body')).toHaveText(
+    'Ответ, который поправил',
+  );
   expect(await siteMessage(siteUrl, id)).toBe('Ответ, который поправил\n');
-  await expect(commentRows(page)).toHaveCount(4);
+  await expect.poll(() => threadIds(page)).toHaveLength(4);
 
-  await row(page, id).locator('.comment-row__header').tap();
+  await (await revealRow(page, id)).locator('.comment-row__header').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).tap();
   await expect(row(page, id)).toHaveCount(0);
-  await expect(commentRows(page)).toHaveCount(3);
+  await expect.poll(() => threadIds(page)).toHaveLength(3);
   expect(await siteMessage(siteUrl, id)).toBeNull();
 });
 
-test.fixme('the editor refuses a short reply and an address that is not a picture', async ({
+test('the editor refuses a short reply and an address that is not a picture', async ({
   page,
   siteUrl,
   signIn,
@@ -127,7 +133,7 @@ test.fixme('the editor refuses a short reply and an address that is not a pictur
 
   // the comment waits aside while a picture address is typed
   await field.fill('Ответ с картинкой');
-  await page.getByRole('button', { name: 'Изображение' }).tap();
+  await page.getByRole('button', { name: 'Изображение', exact: true }).tap();
   await expect(field).toHaveValue('');
   await expect(field).toHaveAttribute('placeholder', 'Введите URL изображения');
   const host = siteUrl.replace(/^http:\/\//, '');
@@ -142,7 +148,7 @@ test.fixme('the editor refuses a short reply and an address that is not a pictur
   await expect(page.locator('.comment-field__picture')).toHaveCount(1);
   await expect(field).toHaveValue('');
   await page.screenshot({ path: `e2e-output/comments-picture-${testInfo.project.name}.png` });
-  await page.getByRole('button', { name: 'Изображение' }).tap();
+  await page.getByRole('button', { name: 'Изображение', exact: true }).tap();
   await expect(field).toHaveValue('Ответ с картинкой');
   await page.getByRole('button', { name: 'Отправить' }).tap();
 
@@ -160,7 +166,7 @@ test('answering a reply addresses its author; the chip drops the target', async 
   siteRequests,
 }) => {
   const { root, replies } = await openOwnThread(page, siteUrl, signIn);
-  await row(page, replies[1]!.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, replies[1]!.id)).locator('.comment-row__header').tap();
   const dialog = page.getByRole('dialog', { name: 'Ночная сова' });
   await expect(dialog.getByRole('button')).toHaveText([
     'Пожаловаться',
@@ -174,7 +180,7 @@ test('answering a reply addresses its author; the chip drops the target', async 
   await expect(chip).toBeVisible();
 
   // a reply to the root addresses nobody
-  await row(page, root.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, root.id)).locator('.comment-row__header').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Ответить' }).tap();
   await expect(field).toHaveValue('[b]Ночная сова[/b], ');
   await chip.tap();
@@ -183,7 +189,7 @@ test('answering a reply addresses its author; the chip drops the target', async 
 
   await field.fill('[b]Ночная сова[/b], согласен!');
   await page.getByRole('button', { name: 'Отправить' }).tap();
-  await expect(commentRows(page)).toHaveCount(4);
+  await expect.poll(() => threadIds(page)).toHaveLength(4);
   const [request] = await siteRequests({ operation: 'createComment' });
   // every reply on this screen answers the thread's root
   expect(request!.body).toContain(`replyTo:${root.id}`);

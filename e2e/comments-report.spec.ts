@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import {
   accessToken,
   plantThread,
-  row,
+  revealRow,
   showcaseTopic,
   siteGraphql,
   threadPath,
@@ -23,10 +23,10 @@ async function blockedIds(siteUrl: string, token: string): Promise<number[]> {
 }
 
 function snack(page: Page, text: string) {
-  return page.getByRole('alert').filter({ hasText: text });
+  return page.locator('.app-snack').filter({ hasText: text });
 }
 
-test.fixme('a report with a reason that also blocks hides every comment of the author', async ({
+test('a report with a reason that also blocks hides every comment of the author', async ({
   page,
   siteUrl,
   signIn,
@@ -39,9 +39,9 @@ test.fixme('a report with a reason that also blocks hides every comment of the a
   ]);
   await signIn('reader');
   await page.goto(threadPath(showcaseTopic, root.id));
-  await expect(page.getByText('Второй ответ совы')).toBeVisible();
+  await expect(page.getByText('Первый ответ совы')).toBeVisible();
 
-  await row(page, replies[0]!.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, replies[0]!.id)).locator('.comment-row__header').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Пожаловаться' }).tap();
   const report = page.getByRole('dialog', { name: 'Пожаловаться' });
   const send = report.getByRole('button', { name: 'Пожаловаться' });
@@ -52,13 +52,17 @@ test.fixme('a report with a reason that also blocks hides every comment of the a
   await page.screenshot({ path: `e2e-output/comments-report-${testInfo.project.name}.png` });
   await send.tap();
 
-  await expect(snack(page, 'Жалоба отправлена')).toHaveText(
-    'Жалоба отправлена\nПользователь Ночная сова заблокирован',
-  );
+  const sent = snack(page, 'Жалоба отправлена');
+  await expect(sent).toHaveText('Жалоба отправлена\nПользователь Ночная сова заблокирован');
+  await expect(sent).toHaveAttribute('data-level', 'success');
   for (const reply of [replies[0]!, replies[2]!]) {
-    await expect(row(page, reply.id).locator('.comment-row__body')).toHaveText(hidden);
+    await expect((await revealRow(page, reply.id)).locator('.comment-row__body')).toHaveText(
+      hidden,
+    );
   }
-  await expect(row(page, replies[1]!.id).locator('.comment-row__body')).toHaveText('Ответ новичка');
+  await expect((await revealRow(page, replies[1]!.id)).locator('.comment-row__body')).toHaveText(
+    'Ответ новичка',
+  );
   const [request] = await siteRequests({ operation: 'reportComment' });
   expect(request!.body).toContain(
     `reportComment(id:${replies[0]!.id},reason:\\"spam\\",blockUser:true)`,
@@ -66,7 +70,7 @@ test.fixme('a report with a reason that also blocks hides every comment of the a
   expect(await blockedIds(siteUrl, await accessToken(siteUrl, 'reader'))).toEqual([102]);
 
   // a blocked author is offered for unblocking, and the report offers no blocking
-  await row(page, replies[2]!.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, replies[2]!.id)).locator('.comment-row__header').tap();
   const actions = page.getByRole('dialog', { name: 'Ночная сова' });
   await expect(actions.getByRole('button')).toHaveText([
     'Пожаловаться',
@@ -74,10 +78,10 @@ test.fixme('a report with a reason that also blocks hides every comment of the a
     'Ответить',
   ]);
   await actions.getByRole('button', { name: 'Разблокировать' }).tap();
-  await expect(row(page, replies[0]!.id).locator('.comment-row__body')).toHaveText(
+  await expect((await revealRow(page, replies[0]!.id)).locator('.comment-row__body')).toHaveText(
     'Первый ответ совы',
   );
-  await expect(row(page, replies[2]!.id).locator('.comment-row__body')).toHaveText(
+  await expect((await revealRow(page, replies[2]!.id)).locator('.comment-row__body')).toHaveText(
     'Второй ответ совы',
   );
 });
@@ -93,10 +97,14 @@ test('blocking from the actions dialog hides the author at once', async ({
   ]);
   await signIn('reader');
   await page.goto(threadPath(showcaseTopic, root.id));
-  await row(page, replies[1]!.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, replies[1]!.id)).locator('.comment-row__header').tap();
   await page.getByRole('dialog').getByRole('button', { name: 'Заблокировать' }).tap();
-  await expect(row(page, replies[1]!.id).locator('.comment-row__body')).toHaveText(hidden);
-  await expect(row(page, replies[0]!.id).locator('.comment-row__body')).toHaveText('Ответ совы');
+  await expect((await revealRow(page, replies[1]!.id)).locator('.comment-row__body')).toHaveText(
+    hidden,
+  );
+  await expect((await revealRow(page, replies[0]!.id)).locator('.comment-row__body')).toHaveText(
+    'Ответ совы',
+  );
 });
 
 test('the blocked-users list is full at 32 and unblocks an author', async ({

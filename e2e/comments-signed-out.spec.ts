@@ -1,7 +1,7 @@
 // A reader who is not signed in reads a thread but cannot write or act on comments.
 
 import { expect, test } from './fixtures';
-import { editorField, plantThread, row, showcaseTopic, threadPath } from './commentsHelpers';
+import { editorField, plantThread, revealRow, showcaseTopic, threadPath } from './commentsHelpers';
 
 test('signed out: the editor asks to sign in and the dialog offers only "Ответить"', async ({
   page,
@@ -17,7 +17,7 @@ test('signed out: the editor asks to sign in and the dialog offers only "Отв�
   await expect(field).toHaveAttribute('placeholder', 'Авторизуйтесь для ответа');
   await expect(page.getByRole('button', { name: 'Отправить' })).toBeDisabled();
 
-  await row(page, replies[0]!.id).locator('.comment-row__header').tap();
+  await (await revealRow(page, replies[0]!.id)).locator('.comment-row__header').tap();
   const dialog = page.getByRole('dialog', { name: 'Ночная сова' });
   await expect(dialog.getByRole('heading')).toHaveText('Ночная сова');
   await expect(dialog.getByRole('button')).toHaveText(['Ответить']);

@@ -9,11 +9,13 @@ import {
   commentRows,
   plantComment,
   plantThread,
+  revealRow,
   row,
   scrollThreadToEnd,
   showcaseRoot,
   showcaseTopic,
   siteGraphql,
+  threadIds,
   threadPath,
 } from './commentsHelpers';
 
@@ -84,7 +86,7 @@ test('a thread by route: the root first, then the replies by date, over several 
   ]);
 });
 
-test.fixme('replies show in date order whatever order they were written in', async ({
+test('replies show in date order whatever order they were written in', async ({
   page,
   siteUrl,
 }) => {
@@ -94,28 +96,27 @@ test.fixme('replies show in date order whatever order they were written in', asy
     message: 'Корень',
     createdAt: '2025-01-10T09:00:00Z',
   });
+  const ids: Record<string, number> = {};
   for (const [message, createdAt] of [
-    ['Третий по времени', '2025-01-10T12:00:00Z'],
-    ['Первый по времени', '2025-01-10T10:00:00Z'],
-    ['Второй по времени', '2025-01-10T11:00:00Z'],
+    ['Третий', '2025-01-10T12:00:00Z'],
+    ['Первый', '2025-01-10T10:00:00Z'],
+    ['Второй', '2025-01-10T11:00:00Z'],
   ] as const) {
-    await plantComment(siteUrl, {
+    const planted = await plantComment(siteUrl, {
       topicId: showcaseTopic,
       replyTo: root.id,
       username: 'owl',
-      message,
+      message: `${message} по времени`,
       createdAt,
     });
+    ids[message] = planted.id;
   }
   await page.goto(threadPath(showcaseTopic, root.id));
-  await expect(commentRows(page)).toHaveCount(4);
-  await expect(commentRows(page).locator('.comment-row__body')).toHaveText([
-    'Корень',
-    'Первый по времени',
-    'Второй по времени',
-    'Третий по времени',
-  ]);
-  await expect(commentRows(page).nth(1).locator('time')).toHaveText('10.01.2025 10:00');
+  await expect(row(page, root.id)).toBeVisible();
+  expect(await threadIds(page)).toEqual([root.id, ids['Первый'], ids['Второй'], ids['Третий']]);
+  const first = await revealRow(page, ids['Первый']!);
+  await expect(first.locator('.comment-row__body')).toHaveText('Первый по времени');
+  await expect(first.locator('time')).toHaveText('10.01.2025 10:00');
 });
 
 test('pull-to-refresh asks page 1 again and shows what is new', async ({
@@ -139,10 +140,10 @@ test('pull-to-refresh asks page 1 again and shows what is new', async ({
     (request) => /pageNumber:(\d+)/.exec(request.body)?.[1],
   );
   expect(pages).toEqual(['1', '1']);
-  await expect(commentRows(page)).toHaveCount(3);
+  await expect.poll(() => threadIds(page)).toHaveLength(3);
 });
 
-test.fixme('a deleted account shows "Unknown user"; a blocked author\'s text is hidden', async ({
+test('a deleted account shows "Unknown user"; a blocked author\'s text is hidden', async ({
   page,
   siteUrl,
   signIn,
@@ -150,7 +151,7 @@ test.fixme('a deleted account shows "Unknown user"; a blocked author\'s text is 
   const { root, replies } = await plantThread(siteUrl, [
     { username: 'owl', message: 'Ответ совы' },
     { username: 'newbie', message: 'Ответ новичка' },
-    { username: 'editor', message: 'Ответ редактора' },
+    { username: 'editor', message: '[q]\nСлова совы\n[/q]\nОтвет [i]редактора[/i]' },
   ]);
   const deleted = await fetch(`${siteUrl}/_dev/account-deletion`, {
     method: 'POST',
@@ -163,20 +164,25 @@ test.fixme('a deleted account shows "Unknown user"; a blocked author\'s text is 
   await signIn('reader');
   await page.goto(threadPath(showcaseTopic, root.id));
 
-  await expect(row(page, replies[1]!.id).locator('.comment-row__name')).toHaveText('Unknown user');
+  await expect((await revealRow(page, replies[1]!.id)).locator('.comment-row__name')).toHaveText(
+    'Unknown user',
+  );
   const owl = row(page, replies[0]!.id);
   await expect(owl.locator('.comment-row__name')).toHaveText('Ночная сова');
   await expect(owl.locator('.comment-row__body')).toHaveText(
     'Скрыто (вы заблокировали отправителя)',
   );
   await expect(page.getByText('Ответ совы')).toHaveCount(0);
-  await expect(row(page, replies[2]!.id).locator('.comment-row__body')).toHaveText(
-    'Ответ редактора',
-  );
+  const editor = await revealRow(page, replies[2]!.id);
+  await expect(editor.locator('.comment-html__quote')).toHaveText('Слова совы');
+  await expect(editor.locator('.comment-row__body i')).toHaveText('редактора');
   await page.screenshot({ path: `e2e-output/comments-authors-${testInfo.project.name}.png` });
+  await page.evaluate(() => window.__appTestHooks?.setTheme(true));
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await page.screenshot({ path: `e2e-output/comments-authors-dark-${testInfo.project.name}.png` });
 });
 
-test.fixme('"Показать все ответы" on the volume screen opens the whole thread', async ({
+test('"Показать все ответы" on the volume screen opens the whole thread', async ({
   page,
   siteUrl,
 }) => {
@@ -202,23 +208,23 @@ test.fixme('"Показать все ответы" on the volume screen opens th
   const more = page
     .locator(`.comment-row[data-comment-id="${replies[2]!.id}"]`)
     .getByRole('button', { name: 'Показать все ответы' });
-  // the comments load when the reader gets near them
+  // the comments load when the reader gets near them; the screen goes down a step at a time,
+  // since rows far above the screen are not drawn
   await expect(async () => {
     await page.locator('.volume-page__content').evaluate(async (element) => {
       const scroller = await (element as unknown as ScrollHost).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
+      scroller.scrollBy(0, 400);
     });
-    await expect(more).toBeAttached({ timeout: 1000 });
-  }).toPass();
+    await expect(more).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 20_000 });
   await more.scrollIntoViewIfNeeded();
   await expect(more).toBeVisible();
   // the preview shows three replies; the thread shows all four after the root
   await expect(page.getByText('Ответ номер 4')).toHaveCount(0);
   await more.tap();
   await expect(page).toHaveURL(new RegExp(`${threadPath(showcaseTopic, root.id)}$`));
-  await expect(commentRows(page)).toHaveCount(5);
   await expect(commentRows(page).first()).toHaveAttribute('data-comment-id', String(root.id));
+  expect(await threadIds(page)).toEqual([root.id, ...replies.map((reply) => reply.id)]);
   await expect(page.getByText('Ответ номер 4')).toBeVisible();
   // on the thread screen no row links further
   await expect(page.locator('.comment-page .comment-row__more')).toHaveCount(0);

@@ -110,6 +110,51 @@ export async function scrollThreadToEnd(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The ids of the thread's comments in list order, read by scrolling it from top to bottom (the
+ * list draws only the rows near the screen); the list is left scrolled to its end.
+ */
+export async function threadIds(page: Page): Promise<number[]> {
+  return page.locator('.comment-page ion-content').evaluate(async (element) => {
+    const scroller = await (element as unknown as ScrollHost).getScrollElement();
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    const seen = new Map<number, number>();
+    scroller.scrollTop = 0;
+    for (let step = 0; step < 400; step++) {
+      await frame();
+      await frame();
+      for (const item of element.querySelectorAll<HTMLElement>('[data-index]')) {
+        const id = item.querySelector('.comment-row')?.getAttribute('data-comment-id');
+        if (id) seen.set(Number(item.dataset.index), Number(id));
+      }
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight / 2;
+      if (scroller.scrollTop === before) break;
+    }
+    return [...seen.entries()].sort(([a], [b]) => a - b).map(([, id]) => id);
+  });
+}
+
+/**
+ * The row of a comment, scrolled into view: the list draws only the rows near the screen, so
+ * the thread goes down from the top a step at a time until the row is there.
+ */
+export async function revealRow(page: Page, commentId: number): Promise<Locator> {
+  const target = row(page, commentId);
+  await page.locator('.comment-page ion-content').evaluate(async (element) => {
+    (await (element as unknown as ScrollHost).getScrollElement()).scrollTop = 0;
+  });
+  await expect(async () => {
+    if ((await target.count()) === 0)
+      await page.locator('.comment-page ion-content').evaluate(async (element) => {
+        (await (element as unknown as ScrollHost).getScrollElement()).scrollBy(0, 250);
+      });
+    await expect(target).toBeAttached({ timeout: 300 });
+  }).toPass({ timeout: 10_000 });
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
 /** The reply editor's text field. */
 export function editorField(page: Page): Locator {
   return page.locator('.comment-page .comment-field__input');
@@ -122,4 +167,24 @@ export async function siteMessage(siteUrl: string, id: number): Promise<string |
     `{comment(comment:{id:${id}}){message}}`,
   );
   return data.comment?.message ?? null;
+}
+
+/**
+ * Signs `username` in and waits until the app knows who that is (the user tab stores the
+ * account's id when its profile arrives), so that the reader's own comments are told apart.
+ */
+export async function signInKnown(
+  page: Page,
+  signIn: (username: string) => Promise<void>,
+  username = 'reader',
+  shownName = 'Читатель',
+): Promise<void> {
+  await signIn(username);
+  await page.getByRole('tab', { name: 'ПОЛЬЗОВАТЕЛЬ' }).tap();
+  await expect(page.locator('[data-tab-index="4"]').getByText(shownName).first()).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __appTestHooks: { flushPreferences(): Promise<void> } }
+    ).__appTestHooks.flushPreferences(),
+  );
 }
