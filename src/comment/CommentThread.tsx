@@ -33,7 +33,10 @@ export interface CommentThreadProps {
 /** Ionic's content element, as far as this page drives it. */
 interface ScrollingContent {
   scrollToBottom(durationMs: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
 }
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 function createView(
   ops: PagedViewOperations,
@@ -56,20 +59,33 @@ export function CommentThread({ topicId, commentId, onGone }: CommentThreadProps
   const frame = useRef<HTMLDivElement>(null);
   const [editor] = useState(() => new CommentTextFieldController());
 
-  // After the frame that drew the new reply, the list glides to its end.
-  const scrollToEnd = () =>
-    requestAnimationFrame(() => {
-      const content = frame.current?.querySelector('ion-content') as ScrollingContent | null;
-      void content?.scrollToBottom(500);
-    });
+  // The list glides to its end once the new reply is laid out (the virtual list takes it in two
+  // frames after the redraw); a reply taller than the list guessed moves the end, so the glide
+  // finishes with a jump to where the end really is.
+  const scrollToEnd = async () => {
+    const content = frame.current?.querySelector('ion-content') as ScrollingContent | null;
+    if (!content) return;
+    await nextFrame();
+    await nextFrame();
+    await content.scrollToBottom(500);
+    await nextFrame();
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1)
+      await content.scrollToBottom(0);
+  };
 
   const screen = usePagedScreen(
     (ops, page) =>
       new CommentPresenter(
-        createView(ops, page, scrollToEnd, () => {
-          // the root itself was deleted: nothing of the thread is left to show
-          if (screen.presenter.items.length === 0) onGone();
-        }),
+        createView(
+          ops,
+          page,
+          () => void scrollToEnd(),
+          () => {
+            // the root itself was deleted: nothing of the thread is left to show
+            if (screen.presenter.items.length === 0) onGone();
+          },
+        ),
         new CommentRequests(DioClient.instance),
         commentId,
         topicId,
