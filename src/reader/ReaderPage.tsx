@@ -186,7 +186,19 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
   const router = useIonRouter();
   const [barsVisible, setBarsVisible] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [overlay, setOverlay] = useState<Overlay | null>(null);
+  const [overlay, setOpenOverlay] = useState<Overlay | null>(null);
+  // a sheet stays mounted once opened (Ionic holds its element), with what it last showed
+  const [sheets, setSheets] = useState<{
+    settings: boolean;
+    note: string | null;
+    correction: CorrectionArgs | null;
+  }>({ settings: false, note: null, correction: null });
+  const setOverlay = (next: Overlay | null) => {
+    setOpenOverlay(next);
+    if (next?.kind === 'settings') setSheets((shown) => ({ ...shown, settings: true }));
+    if (next?.kind === 'footnote') setSheets((shown) => ({ ...shown, note: next.note }));
+    if (next?.kind === 'correction') setSheets((shown) => ({ ...shown, correction: next.args }));
+  };
   const [region, setRegion] = useState<HTMLElement | null>(null);
   const [chapterShown, setChapterShown] = useState(0);
   const hadSelection = useRef(false);
@@ -376,19 +388,28 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
         )}
       </div>
       <Suspense fallback={null}>
-        {overlay?.kind === 'settings' && settings !== null && (
-          <ReaderSettingsBottomSheet settings={settings} onClose={onSettingsClosed} />
+        {sheets.settings && settings !== null && (
+          <ReaderSettingsBottomSheet
+            isOpen={overlay?.kind === 'settings'}
+            settings={settings}
+            onClose={onSettingsClosed}
+          />
         )}
-        {overlay?.kind === 'footnote' && (
+        {sheets.note !== null && (
           <ReaderTooltipSheet
-            note={overlay.note}
+            isOpen={overlay?.kind === 'footnote'}
+            note={sheets.note}
             fontSize={settings?.fontSize ?? 16}
             lineHeight={settings?.lineHeight ?? 1.2}
             onClose={() => setOverlay(null)}
           />
         )}
-        {overlay?.kind === 'correction' && (
-          <CorrectionBottomSheet args={overlay.args} onClose={onCorrectionClosed} />
+        {sheets.correction !== null && (
+          <CorrectionBottomSheet
+            isOpen={overlay?.kind === 'correction'}
+            args={sheets.correction}
+            onClose={onCorrectionClosed}
+          />
         )}
         {overlay?.kind === 'viewer' &&
           createPortal(

@@ -28,9 +28,10 @@ function selectionIn(region: HTMLElement): Shown | null {
   if (selection === null || selection.isCollapsed || selection.rangeCount === 0) return null;
   const range = selection.getRangeAt(0);
   if (!region.contains(range.commonAncestorContainer)) return null;
-  const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 || rect.height > 0);
-  const last = rects.at(-1);
-  if (last === undefined) return null;
+  const lines = [...range.getClientRects()].filter((rect) => rect.width > 0 || rect.height > 0);
+  // a selection that holds no character still is one (its checks say it is empty)
+  const rects = lines.length > 0 ? lines : [range.getBoundingClientRect()];
+  const last = rects.at(-1)!;
   const left = Math.min(...rects.map((rect) => rect.left));
   const right = Math.max(...rects.map((rect) => rect.right));
   const x = Math.min(

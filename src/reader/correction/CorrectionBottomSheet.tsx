@@ -19,19 +19,46 @@ import './CorrectionBottomSheet.css';
 defineModal();
 
 export interface CorrectionBottomSheetProps {
-  readonly args: CorrectionArgs;
+  /** Stays mounted (a modal must not leave the page while Ionic holds it); this opens it. */
+  readonly isOpen: boolean;
+  readonly args: CorrectionArgs | null;
   /** True when the correction reached the site. */
   readonly onClose: (sent: boolean) => void;
 }
 
-export function CorrectionBottomSheet({ args, onClose }: CorrectionBottomSheetProps) {
-  const strings = Strings.current;
+export function CorrectionBottomSheet({ isOpen, args, onClose }: CorrectionBottomSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const sent = useRef(false);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="correction-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onWillPresent={() => (sent.current = false)}
+      onDidDismiss={() => onClose(sent.current)}
+    >
+      {isOpen && args !== null && (
+        <CorrectionContent
+          args={args}
+          onSent={() => {
+            sent.current = true;
+            void modal.current?.dismiss();
+          }}
+        />
+      )}
+    </IonModal>
+  );
+}
+
+/** One opening: the field, its messages and the presenter that sends it. */
+function CorrectionContent({ args, onSent }: { args: CorrectionArgs; onSent: () => void }) {
+  const strings = Strings.current;
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState(args.selectedText);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [throttle] = useState(() => new Throttle(2000));
-  const sent = useRef(false);
   const keyboard = useKeyboardInset();
   const { presenter, page } = usePresenter(
     (page) =>
@@ -43,10 +70,9 @@ export function CorrectionBottomSheet({ args, onClose }: CorrectionBottomSheetPr
             throttle.run(() => setErrorText(null));
           }),
           onCorrectionSubmitted: page.guard(() => {
-            sent.current = true;
             setText('');
             field.current?.blur();
-            void modal.current?.dismiss();
+            onSent();
           }),
         },
         new CorrectionRequests(DioClient.instance),
@@ -61,45 +87,36 @@ export function CorrectionBottomSheet({ args, onClose }: CorrectionBottomSheetPr
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="correction-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={() => onClose(sent.current)}
-    >
-      <div className="correction" style={{ paddingBottom: 10 + keyboard }}>
-        <label className="correction__field">
-          <span className="correction__label">{`${strings.correction}:`}</span>
-          <textarea
-            ref={field}
-            className={`correction__input${errorText ? ' correction__input--error' : ''}`}
-            rows={5}
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-          {errorText && (
-            <span className="correction__error" role="alert">
-              {errorText}
-            </span>
-          )}
-        </label>
-        {presenter.sending ? (
-          <span className="correction__sending">
-            <IonSpinner name="crescent" />
+    <div className="correction" style={{ paddingBottom: 10 + keyboard }}>
+      <label className="correction__field">
+        <span className="correction__label">{`${strings.correction}:`}</span>
+        <textarea
+          ref={field}
+          className={`correction__input${errorText ? ' correction__input--error' : ''}`}
+          rows={5}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+        {errorText && (
+          <span className="correction__error" role="alert">
+            {errorText}
           </span>
-        ) : (
-          <button
-            type="button"
-            className="correction__send"
-            aria-label={strings.a11y.sendCorrection}
-            onClick={submit}
-          >
-            <IonIcon icon={send} aria-hidden="true" />
-          </button>
         )}
-      </div>
-    </IonModal>
+      </label>
+      {presenter.sending ? (
+        <span className="correction__sending">
+          <IonSpinner name="crescent" />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="correction__send"
+          aria-label={strings.a11y.sendCorrection}
+          onClick={submit}
+        >
+          <IonIcon icon={send} aria-hidden="true" />
+        </button>
+      )}
+    </div>
   );
 }

@@ -8,6 +8,8 @@ import './ReaderTooltipSheet.css';
 defineModal();
 
 export interface ReaderTooltipSheetProps {
+  /** Stays mounted (a modal must not leave the page while Ionic holds it); this opens it. */
+  readonly isOpen: boolean;
   readonly note: string;
   readonly fontSize: number;
   readonly lineHeight: number;

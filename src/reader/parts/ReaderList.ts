@@ -323,12 +323,13 @@ export class ReaderList {
  * `overflow-anchor: none` and this does it for every engine.
  */
 class AnchorKeeper {
-  private _anchor: { element: HTMLElement; top: number } | null = null;
+  /** The item held, where it was on screen and how far the list was scrolled then. */
+  private _anchor: { element: HTMLElement; top: number; scrollTop: number } | null = null;
   private readonly _observer: ResizeObserver;
 
   constructor(private readonly _list: ReaderList) {
-    this._observer = new ResizeObserver(() => this._correct());
-    _list.scroller.addEventListener('scroll', this._onScroll, { passive: true });
+    this._observer = new ResizeObserver(() => this._keep());
+    _list.scroller.addEventListener('scroll', this._keep, { passive: true });
   }
 
   observe(elements: readonly Element[]): void {
@@ -337,7 +338,11 @@ class AnchorKeeper {
 
   /** Holds `element` at the place it now has on screen. */
   hold(element: HTMLElement): void {
-    this._anchor = { element, top: element.getBoundingClientRect().top };
+    this._anchor = {
+      element,
+      top: element.getBoundingClientRect().top,
+      scrollTop: this._list.scroller.scrollTop,
+    };
   }
 
   clear(): void {
@@ -347,24 +352,23 @@ class AnchorKeeper {
 
   dispose(): void {
     this.clear();
-    this._list.scroller.removeEventListener('scroll', this._onScroll);
+    this._list.scroller.removeEventListener('scroll', this._keep);
   }
 
-  /** Sizes changed (after layout, before paint): the anchor goes back to its place. */
-  private _correct(): void {
+  /**
+   * After a scroll or a change of sizes: whatever moved the held item other than the scroll
+   * itself (items laid out above it) is scrolled away, then the first item on screen is the
+   * one to hold. A scroll event and a layout can come in either order, so both do this.
+   */
+  private readonly _keep = (): void => {
     const anchor = this._anchor;
-    if (anchor === null || !anchor.element.isConnected) return;
-    const shift = anchor.element.getBoundingClientRect().top - anchor.top;
-    if (Math.abs(shift) < 0.5) return;
-    this._list.scroller.scrollTop += shift;
-    // where it is now, should the scroller have stopped at an end
-    this.hold(anchor.element);
-  }
-
-  /** The reader scrolled: the first item on screen now is the one to hold. */
-  private readonly _onScroll = (): void => {
-    const position = this._list.firstVisible();
-    const element = this._list.elements[position];
+    const scroller = this._list.scroller;
+    if (anchor !== null && anchor.element.isConnected) {
+      const expected = anchor.top - (scroller.scrollTop - anchor.scrollTop);
+      const shift = anchor.element.getBoundingClientRect().top - expected;
+      if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
+    }
+    const element = this._list.elements[this._list.firstVisible()];
     if (element) this.hold(element);
   };
 }

@@ -15,10 +15,32 @@ import './ReaderSettingsBottomSheet.css';
 defineModal();
 
 export interface ReaderSettingsBottomSheetProps {
+  /** Stays mounted (a modal must not leave the page while Ionic holds it); this opens it. */
+  readonly isOpen: boolean;
   readonly settings: ReaderSettings;
   readonly thumbColor?: string;
   /** The sheet has closed; `changed` is null when nothing was changed. */
   readonly onClose: (changed: ReaderSettings | null) => void;
+}
+
+export function ReaderSettingsBottomSheet({
+  isOpen,
+  settings,
+  thumbColor = '#ffffff',
+  onClose,
+}: ReaderSettingsBottomSheetProps) {
+  const result = useRef<() => ReaderSettings | null>(() => null);
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="reader-settings-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      onDidDismiss={() => onClose(result.current())}
+    >
+      {isOpen && <SettingsContent settings={settings} thumbColor={thumbColor} result={result} />}
+    </IonModal>
+  );
 }
 
 type Edited = {
@@ -36,11 +58,16 @@ type Picked = Pick<
   | 'sliderBottomPadding'
 >;
 
-export function ReaderSettingsBottomSheet({
+/** What one opening edits: a copy of the settings, made when it opens. */
+function SettingsContent({
   settings,
-  thumbColor = '#ffffff',
-  onClose,
-}: ReaderSettingsBottomSheetProps) {
+  thumbColor,
+  result,
+}: {
+  settings: ReaderSettings;
+  thumbColor: string;
+  result: React.RefObject<() => ReaderSettings | null>;
+}) {
   const strings = Strings.current;
   const [edited] = useState<Edited>(() => ({ ...settings }));
   const [colors] = useState<ReaderColors>(() => ({
@@ -49,19 +76,16 @@ export function ReaderSettingsBottomSheet({
     accents: HsvColors.fromArgb(settings.accentsColor),
   }));
   const [justify, setJustify] = useState(settings.justifyText);
-  const closed = useRef(false);
 
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
-    const result = ReaderSettings.copyWith(settings, {
+  result.current = () => {
+    const changed = ReaderSettings.copyWith(settings, {
       ...edited,
       justifyText: justify,
       backgroundColor: HsvColors.toArgb(colors.background),
       fontColor: HsvColors.toArgb(colors.text),
       accentsColor: HsvColors.toArgb(colors.accents),
     });
-    onClose(ReaderSettings.equals(result, settings) ? null : result);
+    return ReaderSettings.equals(changed, settings) ? null : changed;
   };
 
   const counter = (
@@ -89,33 +113,25 @@ export function ReaderSettingsBottomSheet({
   );
 
   return (
-    <IonModal
-      isOpen
-      className="reader-settings-sheet"
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      onDidDismiss={close}
-    >
-      <div className="reader-settings">
-        <div className="reader-settings__row">
-          <span className="reader-settings__label">{strings.justifyText}</span>
-          <span className="reader-settings__switch">
-            <IonToggle
-              checked={justify}
-              aria-label={strings.justifyText}
-              onIonChange={(event) => setJustify(event.detail.checked)}
-            />
-          </span>
-        </div>
-        {counter(strings.textSize, 'fontSize', 14, 30, 1)}
-        {counter(strings.lineSpacing, 'lineHeight', 1.2, 3, 0.2)}
-        {counter(strings.firstLineIndent, 'firstLineIndent', 0, 16, 2)}
-        {counter(strings.imageSize, 'imageWidthFraction', 0.3, 1, 0.2, true)}
-        {counter(strings.sideMargins, 'horizontalPadding', 0, 30, 3)}
-        {counter(strings.marginBelowProgress, 'sliderBottomPadding', 0, 20, 2)}
-        <hr className="reader-settings__divider" />
-        <ColorsBlock colors={colors} thumbColor={thumbColor} />
+    <div className="reader-settings">
+      <div className="reader-settings__row">
+        <span className="reader-settings__label">{strings.justifyText}</span>
+        <span className="reader-settings__switch">
+          <IonToggle
+            checked={justify}
+            aria-label={strings.justifyText}
+            onIonChange={(event) => setJustify(event.detail.checked)}
+          />
+        </span>
       </div>
-    </IonModal>
+      {counter(strings.textSize, 'fontSize', 14, 30, 1)}
+      {counter(strings.lineSpacing, 'lineHeight', 1.2, 3, 0.2)}
+      {counter(strings.firstLineIndent, 'firstLineIndent', 0, 16, 2)}
+      {counter(strings.imageSize, 'imageWidthFraction', 0.3, 1, 0.2, true)}
+      {counter(strings.sideMargins, 'horizontalPadding', 0, 30, 3)}
+      {counter(strings.marginBelowProgress, 'sliderBottomPadding', 0, 20, 2)}
+      <hr className="reader-settings__divider" />
+      <ColorsBlock colors={colors} thumbColor={thumbColor} />
+    </div>
   );
 }
