@@ -44,7 +44,7 @@ test('a tap shows and hides the bars; the slider jumps to the item it is let go 
   await page.screenshot({ path: `e2e-output/reader-text-${test.info().project.name}.png` });
 });
 
-test.fixme('the contents drawer shows how far chapters are read and opens a published one', async ({
+test('the contents drawer shows how far chapters are read and opens a published one', async ({
   page,
   siteUrl,
   signIn,
@@ -160,7 +160,7 @@ test('an illustration opens the viewer on a long press; an adult one stays hidde
   await page.mouse.up();
 });
 
-test.fixme("the shell's edge-swipe drawer does not open over the reader", async ({ page, openApp }) => {
+test("the shell's edge-swipe drawer does not open over the reader", async ({ page, openApp }) => {
   // the way a reader comes: the feed, a volume, "Читать"
   await openApp();
   await page.locator('[data-tab-index="0"] .update-row__card').first().tap();

@@ -15,7 +15,7 @@ import {
   waitForChapter,
 } from './readerHelpers';
 
-test.fixme('opens at the stored paragraph, sends the new one on leaving and reopens there', async ({
+test('opens at the stored paragraph, sends the new one on leaving and reopens there', async ({
   page,
   siteUrl,
   signIn,

@@ -49,7 +49,7 @@ async function selectNothing(page: Page) {
 
 const toolbar = (page: Page) => page.getByRole('toolbar');
 
-test.fixme('"Скопировать" puts the selected words on the clipboard', async ({ page, context }) => {
+test('"Скопировать" puts the selected words on the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
   await waitForChapter(page);
@@ -66,7 +66,7 @@ test.fixme('"Скопировать" puts the selected words on the clipboard', 
   await expect(page.getByRole('alert')).toHaveText('Выделение пусто');
 });
 
-test.fixme('the checks of a selection before a correction', async ({ page, signIn }) => {
+test('the checks of a selection before a correction', async ({ page, signIn }) => {
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
   await waitForChapter(page);
   await select(page, { words: 3 });
@@ -116,7 +116,7 @@ async function sendCorrection(page: Page, correction: string): Promise<string> {
   return selected.trim();
 }
 
-test.fixme('a correction reaches the volume topic as a new comment with a link to the chapter', async ({
+test('a correction reaches the volume topic as a new comment with a link to the chapter', async ({
   page,
   siteUrl,
   signIn,
@@ -139,7 +139,7 @@ test.fixme('a correction reaches the volume topic as a new comment with a link t
   await expect(readerList(page)).toBeVisible();
 });
 
-test.fixme("a correction within 12 hours of the reader's own one is appended to it", async ({
+test("a correction within 12 hours of the reader's own one is appended to it", async ({
   page,
   siteUrl,
   signIn,
@@ -154,7 +154,7 @@ test.fixme("a correction within 12 hours of the reader's own one is appended to 
   await signIn('reader');
   // the account tab learns who is signed in
   await page.getByRole('tab', { name: 'ПОЛЬЗОВАТЕЛЬ' }).tap();
-  await expect(page.locator('[data-tab-index="4"] .user-card')).toBeVisible();
+  await expect(page.locator('[data-tab-index="4"] .user-card').first()).toBeVisible();
   await page.evaluate(() =>
     (window.__appTestHooks as unknown as { flushPreferences(): Promise<void> }).flushPreferences(),
   );

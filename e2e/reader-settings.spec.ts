@@ -36,7 +36,7 @@ async function setRange(control: Locator, end: 'min' | 'max'): Promise<void> {
   await control.press(end === 'min' ? 'Home' : 'End');
 }
 
-test.fixme('a bigger font and line height keep the first paragraph; a fresh start keeps them', async ({
+test('a bigger font and line height keep the first paragraph; a fresh start keeps them', async ({
   page,
   siteUrl,
   signIn,
@@ -75,7 +75,7 @@ test.fixme('a bigger font and line height keep the first paragraph; a fresh star
   await expect(page.getByRole('group', { name: 'Размер текста:' })).toContainText('20');
 });
 
-test.fixme('the colour picker sets the background, text and accent colours and the preview', async ({
+test('the colour picker sets the background, text and accent colours and the preview', async ({
   page,
 }) => {
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
@@ -88,17 +88,20 @@ test.fixme('the colour picker sets the background, text and accent colours and t
   const saturation = page.getByRole('slider', { name: 'Насыщенность' });
 
   // background: white
-  await expect(page.getByRole('button', { name: 'Фон' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Фон', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await setRange(brightness, 'max');
   await setRange(saturation, 'min');
   await expect(preview).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   // text: black (the background stays as it is)
-  await page.getByRole('button', { name: 'Текст' }).tap();
+  await page.getByRole('button', { name: 'Текст', exact: true }).tap();
   await setRange(brightness, 'min');
   await expect(preview).toHaveCSS('color', 'rgb(0, 0, 0)');
   await expect(preview).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   // accents: pure red instead of the crimson
-  await page.getByRole('button', { name: 'Акценты' }).tap();
+  await page.getByRole('button', { name: 'Акценты', exact: true }).tap();
   await setRange(hue, 'min');
   await setRange(saturation, 'max');
   await setRange(brightness, 'max');

@@ -34,7 +34,10 @@ export function blankPositions(elements: readonly string[]): number[] {
   return elements.flatMap((element, index) => (/^<p>\s*<\/p>$/.test(element) ? [index] : []));
 }
 
-/** Stores the positions of a user in a volume, as the reader's own send would. */
+/**
+ * Stores the positions of a user in a volume, as the reader's own send would, and forgets the
+ * requests recorded so far: what a test reads back afterwards is the app's own.
+ */
 export async function storeProgress(
   siteUrl: string,
   username: string,
@@ -50,6 +53,7 @@ export async function storeProgress(
     await accessToken(siteUrl, username),
   );
   expect(data.setProgress).toBe(true);
+  await fetch(`${siteUrl}/_dev/requests`, { method: 'DELETE' });
 }
 
 export function readerList(page: Page): Locator {

@@ -363,12 +363,17 @@ class AnchorKeeper {
   private readonly _keep = (): void => {
     const anchor = this._anchor;
     const scroller = this._list.scroller;
+    let intended: number | null = null;
     if (anchor !== null && anchor.element.isConnected) {
-      const expected = anchor.top - (scroller.scrollTop - anchor.scrollTop);
-      const shift = anchor.element.getBoundingClientRect().top - expected;
-      if (Math.abs(shift) >= 0.5) scroller.scrollTop += shift;
+      intended = anchor.top - (scroller.scrollTop - anchor.scrollTop);
+      const shift = anchor.element.getBoundingClientRect().top - intended;
+      if (shift !== 0) scroller.scrollTop += shift;
     }
     const element = this._list.elements[this._list.firstVisible()];
-    if (element) this.hold(element);
+    if (element === undefined) return;
+    // the same item: where it is meant to be, so that a rounded scroll leaves no drift behind
+    if (intended !== null && element === anchor?.element)
+      this._anchor = { element, top: intended, scrollTop: scroller.scrollTop };
+    else this.hold(element);
   };
 }
