@@ -18,7 +18,7 @@ import type {
   CommentTextFieldListener,
   CommentTextFieldTexts,
 } from './ctf/CommentTextFieldListener';
-import { CommentItemWidget } from './item/CommentItemWidget';
+import { CommentItemWidget, preloadCommentHtml } from './item/CommentItemWidget';
 import type { CommentItem } from './item/CommentItem';
 import { useCommentActions } from './useCommentActions';
 import './CommentPage.css';
@@ -29,6 +29,9 @@ export interface CommentThreadProps {
   /** Leaves the page (the thread's root was deleted). */
   readonly onGone: () => void;
 }
+
+// fetched beside the first page rather than after it, so the first rows come with their text
+preloadCommentHtml();
 
 /** Ionic's content element, as far as this page drives it. */
 interface ScrollingContent {

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useTestRoot } from '../../pagekit/testing/TestRoot';
 import { makeComment } from '../testing/CommentFixtures';
@@ -26,7 +27,7 @@ describe('CommentItemWidget', () => {
   const view = useTestRoot();
   const factory = new CommentWidgetFactory(() => undefined);
 
-  function render(item: CommentItem, rowListener = listener()) {
+  async function render(item: CommentItem, rowListener = listener()) {
     view.render(
       <CommentItemWidget
         item={item}
@@ -35,11 +36,16 @@ describe('CommentItemWidget', () => {
         factory={factory}
       />,
     );
+    // the HTML piece loads with the first comment shown
+    await act(async () => {
+      await import('../../widgets/html/HtmlWidget');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     return view.host.querySelector('.comment-row')!;
   }
 
-  it('draws quotes and preformatted blocks in boxes, and pictures only as thumbnails', () => {
-    const row = render(
+  it('draws quotes and preformatted blocks in boxes, and pictures only as thumbnails', async () => {
+    const row = await render(
       makeComment({
         html: '<div class="quote">цитата <b>жирно</b></div><pre>код</pre><div>строка</div>текст<img src="/a.png"><img src="https://x.example/b.png">',
       }),
@@ -55,21 +61,21 @@ describe('CommentItemWidget', () => {
   it.each([
     { name: 'a root', replyTo: null, reply: false },
     { name: 'a reply', replyTo: 1, reply: true },
-  ])('$name is indented as one', ({ replyTo, reply }) => {
-    const row = render(makeComment({ replyTo }));
+  ])('$name is indented as one', async ({ replyTo, reply }) => {
+    const row = await render(makeComment({ replyTo }));
     expect(row.classList.contains('comment-row--reply')).toBe(reply);
   });
 
-  it('shows the edit time over the creation time', () => {
-    const row = render(
+  it('shows the edit time over the creation time', async () => {
+    const row = await render(
       makeComment({ createdAt: '2024-03-05T10:20:30Z', editAt: '2024-03-06T08:05:00Z' }),
     );
     expect(row.querySelector('time')?.textContent).toBe('06.03.2024 08:05');
   });
 
-  it('a blocked author keeps name, time and thumbnails, and the text is hidden', () => {
+  it('a blocked author keeps name, time and thumbnails, and the text is hidden', async () => {
     const item = { ...makeComment({ html: 'секрет<img src="/a.png">' }), blocked: true };
-    const row = render(item);
+    const row = await render(item);
     expect(row.querySelector('.comment-row__body')?.textContent).toBe(
       'Скрыто (вы заблокировали отправителя)',
     );
@@ -81,10 +87,10 @@ describe('CommentItemWidget', () => {
     { name: 'the third reply of a preview links its root', replyIndex: 2, replyTo: 9, link: 9 },
     { name: 'a root in that place links itself', replyIndex: 2, replyTo: null, link: 40 },
     { name: 'any other row has no link', replyIndex: 0, replyTo: 9, link: null },
-  ])('$name', ({ replyIndex, replyTo, link }) => {
+  ])('$name', async ({ replyIndex, replyTo, link }) => {
     const rowListener = listener();
     const item = { ...makeComment({ id: 40, replyTo }), replyIndex };
-    const row = render(item, rowListener);
+    const row = await render(item, rowListener);
     const more = row.querySelector<HTMLButtonElement>('.comment-row__more');
     expect(more === null).toBe(link === null);
     more?.click();
