@@ -284,18 +284,23 @@ interface SettingsSample {
   readonly kept: boolean;
 }
 
-async function changeSettings(page: Page): Promise<SettingsSample> {
+/** Two steps of the font size, up or down, and the sheet closed: the restyle is measured. */
+async function changeSettings(page: Page, up: boolean): Promise<SettingsSample> {
   if (!(await page.getByRole('button', { name: 'Настройки чтения' }).isVisible()))
     await tapText(page);
   await page.getByRole('button', { name: 'Настройки чтения' }).tap();
-  const larger = page.getByRole('button', { name: 'Размер текста: +' });
-  await larger.tap();
-  await larger.tap();
+  const before = await page.evaluate(() =>
+    parseFloat(getComputedStyle(document.querySelector('.reader-list')!).fontSize),
+  );
+  const step = page.getByRole('button', { name: `Размер текста: ${up ? '+' : '−'}` });
+  await step.tap();
+  await step.tap();
   const first = await page.evaluate<number>(firstVisible);
+  const expected = `${before + (up ? 2 : -2)}px`;
   await throttle(page);
   await page.evaluate(
     actionProbe(
-      `getComputedStyle(document.querySelector('.reader-list')).fontSize === '18px' && !document.querySelector('ion-modal')`,
+      `getComputedStyle(document.querySelector('.reader-list')).fontSize === '${expected}' && !document.querySelector('.reader-settings')`,
     ),
   );
   await page.keyboard.press('Escape');
@@ -530,7 +535,7 @@ async function main(): Promise<void> {
       extra['reader chrome elements'] = interaction.chrome;
     }
     const settings: SettingsSample[] = [];
-    for (let run = 0; run < runs; run++) settings.push(await changeSettings(page));
+    for (let run = 0; run < runs; run++) settings.push(await changeSettings(page, run % 2 === 0));
     figures['reader settings change on the 2 477-paragraph chapter, 4× CPU'] = worst(
       settings.map((s) => s.busiest),
       100,

@@ -27,6 +27,7 @@ for (const dark of [false, true]) {
 
     await page.getByRole('button', { name: 'Настройки чтения' }).tap();
     await expect(page.getByText('Размер текста:')).toBeVisible();
+    await page.getByTestId('reader-colors-preview').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('reader-colors-preview')).toBeInViewport();
     await page.screenshot({ path: `e2e-output/reader-settings-${name}.png` });
   });

@@ -20,7 +20,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function closeSheet(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('.reader-settings')).toHaveCount(0);
 }
 
 function textStyle(page: Page, property: 'fontSize' | 'lineHeight' | 'color' | 'backgroundColor') {
@@ -83,6 +83,8 @@ test('the colour picker sets the background, text and accent colours and the pre
   expect(await textStyle(page, 'color')).toBe('rgb(255, 255, 255)');
   await openSettings(page);
   const preview = page.getByTestId('reader-colors-preview');
+  // a low screen shows the colours further down the sheet
+  await preview.scrollIntoViewIfNeeded();
   const hue = page.getByRole('slider', { name: 'Тон' });
   const brightness = page.getByRole('slider', { name: 'Яркость' });
   const saturation = page.getByRole('slider', { name: 'Насыщенность' });
