@@ -3,6 +3,10 @@
 
 import type { TypeAdapter } from '../boxstore/TypeAdapter';
 import { DownloadsItemDbAdapter, downloadsItemDbTypeId } from '../downloads/DownloadsItemDb';
+import {
+  readerSettingsAdapter,
+  readerSettingsTypeId,
+} from '../reader/settings/ReaderSettingsAdapter';
 
 export interface BoxAdapterEntry {
   readonly typeId: number;
@@ -12,4 +16,5 @@ export interface BoxAdapterEntry {
 // the downloads come before the reader settings, as the start-up registers them
 export const boxAdapters: readonly BoxAdapterEntry[] = [
   { typeId: downloadsItemDbTypeId, adapter: new DownloadsItemDbAdapter() },
+  { typeId: readerSettingsTypeId, adapter: readerSettingsAdapter },
 ];
