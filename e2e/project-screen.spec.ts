@@ -178,7 +178,7 @@ test('volume cards open the volume; an untitled subproject has no heading and an
   await expect(page).toHaveURL(/\/volume\/1003$/);
 });
 
-test.fixme('the update history pages in as the column scrolls and a row opens the reader there', async ({
+test('the update history pages in as the column scrolls and a row opens the reader there', async ({
   page,
   openApp,
   signIn,

@@ -16,6 +16,7 @@ import { CustomNavigation } from '../navigation/CustomNavigation';
 import { useTabBarNavigation } from '../navigation/useTabBarNavigation';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import type { HtmlWidgetProps } from '../widgets/html/HtmlWidget';
+import { loadHtmlWidget } from '../widgets/html/LazyHtmlWidget';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import { PagesPresenter } from './PagesPresenter';
@@ -25,9 +26,8 @@ import { PagesWidgetFactory } from './PagesWidgetFactory';
 import './PagesPage.css';
 
 // The sanitiser and the HTML parser load with the first site page, not with the app.
-const loadHtmlWidget = () => import('../widgets/html/HtmlWidget');
 const HtmlWidget = retryableLazy<HtmlWidgetProps>(() =>
-  loadHtmlWidget().then((module) => ({ default: module.HtmlWidget })),
+  loadHtmlWidget().then((component) => ({ default: component })),
 );
 
 /** Site pages are opened from the user tab unless the address says otherwise. */

@@ -1,17 +1,11 @@
 // The project's facts below the header: persons, franchise grid, genres, annotation and tags.
 
-import { Suspense, lazy } from 'react';
 import { Strings } from '../constants/Strings';
 import type { HtmlWidgetFactory } from '../widgets/html/HtmlWidgetFactory';
+import { LazyHtmlWidget } from '../widgets/html/LazyHtmlWidget';
 import { NameChips, PersonsLines } from './PersonsLines';
 import './ProjectInfo.css';
 import type { ProjectAboutItem } from './ProjectAboutItem';
-
-// The sanitiser and the HTML parser load with the first annotation, not with the app.
-export const loadHtmlWidget = () => import('../widgets/html/HtmlWidget');
-export const HtmlWidget = lazy(() =>
-  loadHtmlWidget().then((module) => ({ default: module.HtmlWidget })),
-);
 
 export function ProjectFacts({ project }: { project: ProjectAboutItem }) {
   const strings = Strings.current;
@@ -40,9 +34,7 @@ export function ProjectFacts({ project }: { project: ProjectAboutItem }) {
 export function Annotation({ html, factory }: { html: string; factory: HtmlWidgetFactory }) {
   if (html === '') return null;
   return (
-    <Suspense fallback={null}>
-      <HtmlWidget className="annotation" html={html} factory={factory} channel="annotation" />
-    </Suspense>
+    <LazyHtmlWidget className="annotation" html={html} factory={factory} channel="annotation" />
   );
 }
 

@@ -23,6 +23,7 @@ import { TitlesBottomSheet } from '../titles/TitlesBottomSheet';
 import { useVolumeDownloader } from '../volume/VolumeDownloader';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { useHtmlWidgetSettled } from '../widgets/html/LazyHtmlWidget';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import { JumpingDots } from '../widgets/paging/JumpingDots';
 import { AnnotationWidgetFactory } from './AnnotationWidgetFactory';
@@ -34,7 +35,7 @@ import type { SubprojectVolumeItemListener } from './item/SubprojectVolumeItemWi
 import { openOutside } from './OutsideLinks';
 import type { ProjectAboutItem } from './ProjectAboutItem';
 import { ProjectHeader } from './ProjectHeader';
-import { Annotation, ProjectFacts, ProjectTags, loadHtmlWidget } from './ProjectInfo';
+import { Annotation, ProjectFacts, ProjectTags } from './ProjectInfo';
 import { ProjectPresenter } from './ProjectPresenter';
 import { ProjectRequests } from './ProjectRequests';
 import type { ProjectView } from './ProjectView';
@@ -118,7 +119,6 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const [titlesOpen, setTitlesOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [historyBox, setHistoryBox] = useState<HTMLElement | null>(null);
   const [factory] = useState(
     () => new AnnotationWidgetFactory((url) => openOutside(url), annotationLinkColor),
   );
@@ -126,7 +126,8 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const downloader = useVolumeDownloader(() => AlertsUtils.showSnack(strings.downloadStarted, 2));
   const openDownloader = downloader.open;
   useEffect(() => () => factory.dispose(), [factory]);
-  useEffect(() => void loadHtmlWidget(), []);
+  // the column waits for the annotation's code, so the volumes below it do not move
+  const htmlSettled = useHtmlWidgetSettled();
 
   const nextPage = () => {
     paging.started();
@@ -134,7 +135,12 @@ function ProjectScreen({ projectId }: { projectId: number }) {
     void presenter.loadNextUpdatesPage();
   };
   const project = presenter.project;
-  useScrollPaging(scroller, historyBox, paging, nextPage, project !== null && !paging.endReached);
+  const historyEnd = useScrollPaging(
+    scroller,
+    paging,
+    nextPage,
+    project !== null && !paging.endReached,
+  );
 
   const volumes = useMemo<SubprojectVolumeItemListener>(
     () => ({
@@ -165,8 +171,8 @@ function ProjectScreen({ projectId }: { projectId: number }) {
     [router],
   );
 
-  if (project === null) {
-    if (!presenter.loadFailed) return <CenteredProgress />;
+  if (project === null || !htmlSettled) {
+    if (project !== null || !presenter.loadFailed) return <CenteredProgress />;
     return (
       <ErrorPictureWidget
         controller={errors}
@@ -209,7 +215,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
     </>
   );
   const historyList = (
-    <div ref={setHistoryBox} className="project-history">
+    <div className="project-history">
       {scroller && (
         <HistoryList
           scroller={scroller}
@@ -218,6 +224,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
           listener={history}
         />
       )}
+      <div ref={historyEnd} aria-hidden="true" />
     </div>
   );
   const subprojects = <Subprojects project={project} listener={volumes} />;

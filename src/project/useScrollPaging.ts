@@ -1,50 +1,70 @@
 // Next-page requests of a list that sits inside a longer scrolling column (a project's history,
-// a volume's comments): asked when the column is scrolled to within the threshold of its end,
-// and also after each layout of the column's content, so a first page that leaves the column
-// unfilled still gets its next one. After a failed page only the reader's own scroll asks again.
+// a volume's comments). A marker after the list tells, through an IntersectionObserver, when the
+// column's end is within the threshold of the screen, so no scroll handler reads the layout
+// while the list is changing it. The next page is asked for when the marker comes near, after
+// each page that leaves it near (the column not yet filled), and, after a failed page, on the
+// reader's own next scroll while it is near.
 
-import { useEffect, useRef } from 'react';
-import { PagingState } from '../basic/paging/PagingState';
+import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
+import { PagingState, pageEndThreshold, type ScrollExtent } from '../basic/paging/PagingState';
 
+// The paging rule reads where the column stands; the marker says whether its end is near.
+const nearEnd: ScrollExtent = { scrollTop: 0, scrollHeight: 0, clientHeight: 0 };
+const farFromEnd: ScrollExtent = {
+  scrollTop: 0,
+  scrollHeight: 2 * pageEndThreshold,
+  clientHeight: 0,
+};
+
+/** Returns the ref of the marker, to be put right after the list, inside the column. */
 export function useScrollPaging(
   scroller: HTMLElement | null,
-  content: HTMLElement | null,
   paging: PagingState,
   onNextPage: () => void,
   enabled = true,
-): void {
+): RefCallback<HTMLElement> {
+  const [marker, setMarker] = useState<HTMLElement | null>(null);
+  const near = useRef(false);
   const latest = useRef(onNextPage);
   useEffect(() => {
     latest.current = onNextPage;
   });
 
+  // The flags are read when the check runs, not from a render: a second event before the next
+  // render must not ask for the same page again.
+  const check = useCallback(
+    (byScroll: boolean) => {
+      if (enabled && paging.shouldAskNext(near.current ? nearEnd : farFromEnd, byScroll))
+        latest.current();
+    },
+    [paging, enabled],
+  );
+
   useEffect(() => {
-    if (!scroller || !enabled) return;
-    // The flags are read when the check runs, not from a render: a second scroll event before
-    // the next render must not ask for the same page again.
-    const check = (byScroll: boolean) => {
-      if (paging.shouldAskNext(scroller, byScroll)) latest.current();
-    };
-    let frame: number | null = null;
-    const afterLayout = () => {
-      if (frame !== null) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
+    if (!scroller || !marker) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        near.current = entry?.isIntersecting ?? false;
         check(false);
-      });
+      },
+      { root: scroller, rootMargin: `0px 0px ${pageEndThreshold}px 0px` },
+    );
+    observer.observe(marker);
+    const onScroll = () => {
+      if (near.current) check(true);
     };
-    const onScroll = () => check(true);
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const observer = new ResizeObserver(afterLayout);
-    observer.observe(scroller);
-    if (content) observer.observe(content);
-    afterLayout();
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
-      if (frame !== null) cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
     };
-  }, [scroller, content, paging, enabled]);
+  }, [scroller, marker, check]);
+
+  // after each render (a page taken, the flags changed) the marker may still be near
+  useEffect(() => check(false));
+
+  return setMarker;
 }
 
 /**

@@ -22,7 +22,7 @@ import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { useScreenMetrics } from '../pagekit/useScreenMetrics';
 import { AnnotationWidgetFactory } from '../project/AnnotationWidgetFactory';
 import { openOutside } from '../project/OutsideLinks';
-import { Annotation, loadHtmlWidget } from '../project/ProjectInfo';
+import { Annotation } from '../project/ProjectInfo';
 import { FloatingBackButton, RouteNotFound } from '../project/ScreenParts';
 import { loadReaderPage } from '../reader/ReaderModule';
 import { idlePaging, useScrollPaging } from '../project/useScrollPaging';
@@ -33,6 +33,7 @@ import { TitleCopier } from '../titles/TitleCopier';
 import { TitlesBottomSheet } from '../titles/TitlesBottomSheet';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { useHtmlWidgetSettled } from '../widgets/html/LazyHtmlWidget';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import type { VolumeAboutItem } from './VolumeAboutItem';
 import { VolumeComments } from './VolumeComments';
@@ -108,7 +109,6 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   const [requisitesOpen, setRequisitesOpen] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [listBox, setListBox] = useState<HTMLElement | null>(null);
   const [factory] = useState(
     () => new AnnotationWidgetFactory((url) => openOutside(url, snackMargin)),
   );
@@ -124,12 +124,13 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
     },
   });
   useEffect(() => () => factory.dispose(), [factory]);
-  useEffect(() => void loadHtmlWidget(), []);
+  // the screen waits for the annotation's code, so the comments below it do not move
+  const htmlSettled = useHtmlWidgetSettled();
   // "Читать" then finds the reader's code already here
   useEffect(() => void loadReaderPage(), []);
 
   const volume = presenter.volume;
-  const shown = volume !== null;
+  const shown = volume !== null && htmlSettled;
   // the scroller exists only once the volume is shown
   useEffect(() => {
     let cancelled = false;
@@ -147,10 +148,10 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
     page.refresh();
     void presenter.loadNextCommentsPage();
   };
-  useScrollPaging(scroller, listBox, paging, nextPage, shown && !paging.endReached);
+  const listEnd = useScrollPaging(scroller, paging, nextPage, shown && !paging.endReached);
 
-  if (volume === null) {
-    if (!presenter.loadFailed) return <CenteredProgress />;
+  if (!shown) {
+    if (volume !== null || !presenter.loadFailed) return <CenteredProgress />;
     return (
       <ErrorPictureWidget
         controller={errors}
@@ -238,7 +239,7 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
             <div className="thin-divider" />
           </>
         )}
-        <div ref={setListBox} className="volume-comments">
+        <div className="volume-comments">
           {scroller && (
             <VolumeComments
               scroller={scroller}
@@ -248,6 +249,7 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
               factory={comments.factory}
             />
           )}
+          <div ref={listEnd} aria-hidden="true" />
         </div>
       </div>
     </IonContent>

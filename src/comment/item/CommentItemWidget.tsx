@@ -7,42 +7,16 @@ import { SiteDates } from '../../basic/SiteDate';
 import { Preferences } from '../../settings/Preferences';
 import { Settings } from '../../settings/Settings';
 import { CustomImage } from '../../widgets/CustomImage';
-import type {
-  HtmlWidget as HtmlWidgetComponent,
-  HtmlWidgetProps,
-} from '../../widgets/html/HtmlWidget';
+import { LazyHtmlWidget, loadHtmlWidget } from '../../widgets/html/LazyHtmlWidget';
 import type { CommentActionCode } from './CommentItemListener';
 import type { CommentItemListener } from './CommentItemListener';
 import { BLOCKED_MESSAGE, type CommentItem } from './CommentItem';
 import type { CommentWidgetFactory } from './CommentWidgetFactory';
 import './CommentItemWidget.css';
 
-// The sanitiser and the HTML parser come with the first comments shown, not with the app: a
-// screen that imports the rows (the volume screen) is part of the first bundle. Once loaded,
-// bodies are drawn at once, so the list measures each row with its text.
-let loadedHtmlWidget: typeof HtmlWidgetComponent | null = null;
-const loadHtmlWidget = () =>
-  import('../../widgets/html/HtmlWidget').then((module) => {
-    loadedHtmlWidget = module.HtmlWidget;
-    return module;
-  });
-const LazyHtmlWidget = lazy(() =>
-  loadHtmlWidget().then((module) => ({ default: module.HtmlWidget })),
-);
-
 /** Starts loading what comment bodies are drawn with, for a screen about to show some. */
 export function preloadCommentHtml(): void {
-  void loadHtmlWidget();
-}
-
-function CommentHtml(props: HtmlWidgetProps) {
-  const Loaded = loadedHtmlWidget;
-  if (Loaded !== null) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyHtmlWidget {...props} />
-    </Suspense>
-  );
+  loadHtmlWidget().catch(() => undefined);
 }
 
 // Ionic's modal comes with the first dialog, not with the list.
@@ -79,7 +53,7 @@ function CommentItemWidgetRow({
       item.blocked ? (
         <p className="comment-row__blocked">{BLOCKED_MESSAGE}</p>
       ) : (
-        <CommentHtml html={item.html} factory={factory} channel="comment" />
+        <LazyHtmlWidget html={item.html} factory={factory} channel="comment" />
       ),
     [item.blocked, item.html, factory],
   );
