@@ -17,10 +17,10 @@ import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useStat
 import { useAppServices } from '../../pagekit/AppServices';
 import { Preferences } from '../../settings/Preferences';
 import { CustomImage } from '../../widgets/CustomImage';
+import { useKeyboardInset } from '../../widgets/useKeyboardInset';
 import type { CommentTextFieldController } from './CommentTextFieldController';
 import type { CommentTextFieldListener, CommentTextFieldTexts } from './CommentTextFieldListener';
 import { CommentTextFieldState, type FormattingTag } from './CommentTextFieldState';
-import { useKeyboardInset } from './useKeyboardInset';
 import './CommentTextField.css';
 
 export interface CommentTextFieldProps {

@@ -6,7 +6,7 @@ import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { DioClient } from '../../api/DioClient';
-import { useKeyboardInset } from '../../comment/ctf/useKeyboardInset';
+import { useKeyboardInset } from '../../widgets/useKeyboardInset';
 import { Throttle } from '../../basic/Throttle';
 import { Strings } from '../../constants/Strings';
 import { usePresenter } from '../../pagekit/usePresenter';
