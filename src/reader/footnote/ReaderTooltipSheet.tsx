@@ -17,6 +17,7 @@ export interface ReaderTooltipSheetProps {
 }
 
 export function ReaderTooltipSheet({
+  isOpen,
   note,
   fontSize,
   lineHeight,
@@ -24,7 +25,7 @@ export function ReaderTooltipSheet({
 }: ReaderTooltipSheetProps) {
   return (
     <IonModal
-      isOpen
+      isOpen={isOpen}
       className="reader-tooltip-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
