@@ -1,8 +1,23 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../boxstore';
 import { FrameBuilder, TempDirs, makeStore } from '../../boxstore/testing/BoxFixtures';
 import type { DioClient } from '../../api/DioClient';
+import { Startup, type StartupPorts } from '../../main/Startup';
+import { FixedBrightness } from '../../platform/node/FixedBrightness';
+import { FixedLocale } from '../../platform/node/FixedLocale';
+import { MemorySecureStore } from '../../platform/node/MemorySecureStore';
+import { NodeFiles } from '../../platform/node/NodeFiles';
+import { NodeHttp } from '../../platform/node/NodeHttp';
+import { NodeLock } from '../../platform/node/NodeLock';
+import { RecordingAnalytics } from '../../platform/node/RecordingAnalytics';
+import { RecordingBrowser } from '../../platform/node/RecordingBrowser';
+import { RecordingCrashReports } from '../../platform/node/RecordingCrashReports';
+import { RecordingFileOpener } from '../../platform/node/RecordingFileOpener';
+import { RecordingNotifications } from '../../platform/node/RecordingNotifications';
+import { RecordingSystemUi } from '../../platform/node/RecordingSystemUi';
+import { Preferences } from '../../settings/Preferences';
 import { ReaderRequests } from '../ReaderRequests';
 import { ReaderSettings, readerSettingsDefaults } from './ReaderSettings';
 import { readerSettingsAdapter, readerSettingsTypeId } from './ReaderSettingsAdapter';
@@ -132,5 +147,43 @@ describe('the stored reader settings', () => {
     expect(
       ReaderSettings.equals(base, ReaderSettings.copyWith(base, { accentsColor: -4456403 })),
     ).toBe(true);
+  });
+});
+
+describe('the app start-up', () => {
+  it('registers the settings format: a change is stored and read back by the next start', async () => {
+    const ports: StartupPorts = {
+      http: new NodeHttp(),
+      worker: { run: () => Promise.reject(new Error('not used')) },
+      browser: new RecordingBrowser(),
+      systemUi: new RecordingSystemUi(),
+      locale: new FixedLocale('ru_RU'),
+      brightness: new FixedBrightness(false),
+      supportDirectory: path.join(await dirs.make(), 'support'),
+      downloadsDirectory: null,
+      files: new NodeFiles(),
+      lock: new NodeLock(),
+      secureStore: new MemorySecureStore(),
+      analytics: new RecordingAnalytics(),
+      crashReports: new RecordingCrashReports(),
+      catchUncaught: () => undefined,
+      notifications: new RecordingNotifications(),
+      fileOpener: new RecordingFileOpener(),
+    };
+    // the screen's own requests, on the store the start-up set up
+    const requests = () => new ReaderRequests(null as unknown as DioClient, { accessToken: '' });
+    const larger = ReaderSettings.copyWith(new ReaderSettings(), { fontSize: 20 });
+    try {
+      await Startup.run(ports);
+      await requests().saveSettings(larger);
+      await BoxStore.closeAll();
+      await Preferences.dispose();
+
+      await Startup.run(ports);
+      expect(ReaderSettings.equals(await requests().fetchSettings(), larger)).toBe(true);
+    } finally {
+      await BoxStore.closeAll();
+      await Preferences.dispose();
+    }
   });
 });
