@@ -454,6 +454,12 @@ async function main(): Promise<void> {
   const extra: Record<string, unknown> = {};
   await withBuiltApp(async ({ site, phoneContext }) => {
     await fetch(`${site.url}/_dev/reset`, { method: 'POST' });
+    // the demo manifest announces, and its dialog would cover the sign-in page
+    await fetch(`${site.url}/_dev/manifest`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ gs_announce: false }),
+    });
     const prepared = await Promise.all(chapters.map((chapter) => prepare(site.url, chapter)));
     const bundle = await bundleHarness();
 
