@@ -175,6 +175,54 @@ test('blocking, unblocking and reporting fail with their own texts', async ({
   await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
 });
 
+test('a report the site refuses: a full block list, then a session that has ended', async ({
+  page,
+  siteUrl,
+  signIn,
+  siteRequests,
+}) => {
+  const { root, replies } = await plantThread(siteUrl, [
+    { username: 'owl', message: 'Ответ совы' },
+  ]);
+  // 32 authors blocked already, the owl not among them
+  const token = await accessToken(siteUrl, 'reader');
+  for (const id of [103, ...Array.from({ length: 31 }, (_, index) => 201 + index)])
+    await siteGraphql(siteUrl, `mutation{blockUser(id:${id}){code}}`, token);
+  await signIn('reader');
+  await page.goto(threadPath(showcaseTopic, root.id));
+  const owl = row(page, replies[0]!.id);
+  await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
+
+  const report = async (block: boolean) => {
+    await owl.locator('.comment-row__header').tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'Пожаловаться' }).tap();
+    const dialog = page.getByRole('dialog', { name: 'Пожаловаться' });
+    await dialog.getByRole('radio', { name: 'Спам' }).tap();
+    if (block) await dialog.getByRole('checkbox', { name: 'Заблокировать пользователя' }).tap();
+    await dialog.getByRole('button', { name: 'Пожаловаться' }).tap();
+    await expect(dialog).toHaveCount(0);
+  };
+
+  await report(true);
+  await expect(snack(page, 'Список заблокированных пользователей заполнен')).toBeVisible();
+  await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
+
+  const ended = await fetch(`${siteUrl}/_dev/sessions/end`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'reader' }),
+  });
+  expect(ended.ok).toBe(true);
+  await report(false);
+  await expect(snack(page, 'Необходимо авторизоваться')).toBeVisible();
+  await expect(owl.locator('.comment-row__body')).toHaveText('Ответ совы');
+  const sent = await siteRequests({ operation: 'reportComment' });
+  expect(sent.map((request) => /blockUser:(true|false)/.exec(request.body)?.[1])).toEqual([
+    'true',
+    'false',
+  ]);
+});
+
 test('the blocked-users list: a failed load and a failed toggle', async ({
   page,
   siteUrl,
