@@ -379,35 +379,45 @@ const listProbe = (
   openIndex: number,
   totalText: number,
 ) => `(async () => {
-  ${heartbeat}
-  beat.from = performance.now();
-  window.readerBench.${mode === 'reader' ? 'showReader' : 'showVirtuoso'}(window.__items, ${start});
-  const onScreen = () => {
-    const item = document.querySelector('[data-index="${openIndex}"]');
-    if (!item || item.childNodes.length === 0) return false;
-    const box = item.getBoundingClientRect();
-    return box.bottom > 0 && box.top < window.innerHeight;
-  };
-  while (!onScreen()) await frame();
-  await frame();
-  const open = performance.now() - beat.from;
-  await new Promise((r) => setTimeout(r, 1500));
-  await frames(3);
-  const openBusiest = stop();
-  const scroller = window.readerBench.scroller();
-  ${heartbeat.replace(/const /g, 'var ')}
-  beat.from = performance.now();
-  let drift = 0;
-  for (let i = 0; i < 60; i++) {
-    const rows = [...document.querySelectorAll('[data-index]')].filter((e) => e.getBoundingClientRect().bottom > 0);
-    const row = rows[0];
-    const before = row ? row.getBoundingClientRect().top : 0;
-    scroller.scrollBy(0, -120);
+  // rows by their class: react-virtuoso puts a data-index of its own on its row wrappers
+  let open = 0;
+  let openBusiest = 0;
+  {
+    ${heartbeat}
+    beat.from = performance.now();
+    window.readerBench.${mode === 'reader' ? 'showReader' : 'showVirtuoso'}(window.__items, ${start});
+    const onScreen = () => {
+      const item = document.querySelector('.reader-item[data-index="${openIndex}"]');
+      if (!item || item.childNodes.length === 0) return false;
+      const box = item.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    };
+    while (!onScreen()) await frame();
     await frame();
-    if (row && row.isConnected) drift = Math.max(drift, Math.abs(row.getBoundingClientRect().top - before - 120));
+    open = performance.now() - beat.from;
+    // the reader's list fills the rest of the chapter in slices: until it is all there
+    while (!filled()) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 500));
+    await frames(3);
+    openBusiest = stop();
   }
-  await frames(3);
-  const scrollBusiest = stop();
+  let scrollBusiest = 0;
+  let drift = 0;
+  {
+    ${heartbeat}
+    const scroller = window.readerBench.scroller();
+    beat.from = performance.now();
+    for (let i = 0; i < 60; i++) {
+      const rows = [...document.querySelectorAll('.reader-item[data-index]')].filter((e) => e.getBoundingClientRect().bottom > 0);
+      const row = rows[0];
+      const before = row ? row.getBoundingClientRect().top : 0;
+      scroller.scrollBy(0, -120);
+      await frame();
+      if (row && row.isConnected) drift = Math.max(drift, Math.abs(row.getBoundingClientRect().top - before - 120));
+    }
+    await frames(3);
+    scrollBusiest = stop();
+  }
   const text = document.querySelector('.reader-page').textContent.length;
   return {
     open,
