@@ -1,14 +1,13 @@
 // A catalogue card with its favourite action revealed by a swipe from the right.
 
-import { IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { SiteDates } from '../basic/SiteDate';
 import { Strings } from '../constants/Strings';
-import { CustomizedSlidableAction, useSlidableRow } from '../widgets/CustomizedSlidableAction';
+import { SlidableCard } from '../widgets/SlidableCard';
 import type { ProjectsItem } from './item/ProjectsItem';
 import { ProjectsItemWidget } from './item/ProjectsItemWidget';
 import type { ProjectTapListener } from './item/ProjectTapListener';
-import { memo } from 'react';
 
 export interface ProjectsGridItemProps {
   readonly item: ProjectsItem;
@@ -29,30 +28,25 @@ function ProjectsGridItemView({
   onFavorite,
 }: ProjectsGridItemProps) {
   const strings = Strings.current;
-  const slidable = useSlidableRow();
   return (
-    <IonItemSliding className="projects-grid-item" {...slidable}>
-      <IonItem lines="none" className="projects-grid-item__item">
-        <ProjectsItemWidget
-          item={item}
-          favorite={favorite}
-          dateText={SiteDates.format(item.lastUpdate, 'dd.MM.yyyy')}
-          statusText={Strings.getTrStatus(item.translationStatus).toUpperCase()}
-          listener={listener}
-          badgeColor="var(--app-accent)"
-        />
-      </IonItem>
-      <IonItemOptions
-        side="end"
-        className={`projects-grid-item__options${favoring ? ' projects-grid-item__options--busy' : ''}`}
-      >
-        <CustomizedSlidableAction
-          icon={favorite ? heart : heartOutline}
-          label={favorite ? strings.a11y.removeFromFavorites : strings.a11y.addToFavorites}
-          onAction={() => onFavorite(item, index)}
-        />
-      </IonItemOptions>
-    </IonItemSliding>
+    <SlidableCard
+      className="projects-grid-item"
+      busy={favoring}
+      action={{
+        icon: favorite ? heart : heartOutline,
+        label: favorite ? strings.a11y.removeFromFavorites : strings.a11y.addToFavorites,
+        onAction: () => onFavorite(item, index),
+      }}
+    >
+      <ProjectsItemWidget
+        item={item}
+        favorite={favorite}
+        dateText={SiteDates.format(item.lastUpdate, 'dd.MM.yyyy')}
+        statusText={Strings.getTrStatus(item.translationStatus).toUpperCase()}
+        listener={listener}
+        badgeColor="var(--app-accent)"
+      />
+    </SlidableCard>
   );
 }
 
