@@ -1,4 +1,5 @@
 import { BasicPresenter } from '../basic/BasicPresenter';
+import { resultOrNull } from '../basic/ResultOrNull';
 import type { PagesModel } from './PagesModel';
 import type { PagesRequestsApi } from './PagesRequests';
 import type { PagesView } from './PagesView';
@@ -25,12 +26,7 @@ export class PagesPresenter extends BasicPresenter<PagesView> {
 
   /** Failures end like "none": the screen shows its not-found picture, with no snack. */
   async updatePages(): Promise<void> {
-    let model: PagesModel | null;
-    try {
-      model = await this._requests.fetchPage(this.name);
-    } catch {
-      model = null;
-    }
+    const model = await resultOrNull(() => this._requests.fetchPage(this.name));
     if (model === null) {
       this.view.onErrorLoading();
       return;

@@ -1,5 +1,6 @@
 import { BasicPresenter } from '../basic/BasicPresenter';
 import { PagedLoader } from '../basic/paging/PagedLoader';
+import { resultOrNull } from '../basic/ResultOrNull';
 import { SiteDates, type SiteDate } from '../basic/SiteDate';
 import { Constants } from '../constants/Constants';
 import { Strings, type StringTable } from '../constants/Strings';
@@ -50,12 +51,7 @@ export class ProjectPresenter extends BasicPresenter<ProjectView> {
 
   async updateProject(): Promise<void> {
     this.loadFailed = false;
-    let project: ProjectAboutItem | null;
-    try {
-      project = await this._requests.fetchProject(this.projectId);
-    } catch {
-      project = null;
-    }
+    const project = await resultOrNull(() => this._requests.fetchProject(this.projectId));
     if (project === null) {
       this.loadFailed = true;
       this.view.onErrorLoadingProject();
@@ -176,11 +172,7 @@ export class ProjectPresenter extends BasicPresenter<ProjectView> {
     }
   }
 
-  private async _fetchPage(page: number): Promise<readonly ProjectUpdatesItem[] | null> {
-    try {
-      return await this._requests.fetchProjectUpdatesPage(this.projectId, page);
-    } catch {
-      return null;
-    }
+  private _fetchPage(page: number): Promise<readonly ProjectUpdatesItem[] | null> {
+    return resultOrNull(() => this._requests.fetchProjectUpdatesPage(this.projectId, page));
   }
 }

@@ -1,4 +1,5 @@
 import { BasicPresenter } from '../basic/BasicPresenter';
+import { resultOrNull } from '../basic/ResultOrNull';
 import type { RequisitesModel } from './RequisitesModel';
 import type { RequisitesRequestsApi } from './RequisitesRequests';
 import type { RequisitesView } from './RequisitesView';
@@ -21,12 +22,7 @@ export class RequisitesPresenter extends BasicPresenter<RequisitesView> {
 
   /** Any failure, and a volume without details, end as an error. */
   async updateRequisites(): Promise<void> {
-    let model: RequisitesModel | null;
-    try {
-      model = await this._requests.fetchRequisites(this.volumeAddress);
-    } catch {
-      model = null;
-    }
+    const model = await resultOrNull(() => this._requests.fetchRequisites(this.volumeAddress));
     if (model === null) {
       this.view.onErrorLoading();
       return;
