@@ -1,17 +1,15 @@
-// The pages of the page stack, one per pattern of the route table. The shell is the root;
-// everything else is pushed over it. A page reads its params with react-router's `useParams`
-// and the readers of `AppPaths` (`routeId`, `routeTab`). Each page has its own error boundary.
+// The pages of the page stack, one per pattern of the route table. The shell is the root and
+// comes with the first screen; everything else is pushed over it and loads its code when it is
+// first opened (a host page is there at once, see `lazyPage`). A page reads its params with
+// react-router's `useParams` and the readers of `AppPaths` (`routeId`, `routeTab`). Each page
+// has its own error boundary.
 
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
-import { BlockedPage } from '../blocked/BlockedPage';
-import { CommentPage } from '../comment/CommentPage';
 import { RoutePatterns, routeTab } from '../navigation/AppPaths';
+import { lazyPage } from '../pagekit/LazyPage';
 import { PageErrorBoundary } from '../pagekit/PageErrorBoundary';
-import { PagesPage } from '../pages/PagesPage';
-import { ProjectPage } from '../project/ProjectPage';
 import { ReaderRoute } from '../reader/ReaderRoute';
-import { VolumePage } from '../volume/VolumePage';
 import { MainPage } from './MainPage';
 import { RenderFaultProbe } from './RenderFaultProbe';
 import { tabs } from './tabs';
@@ -25,6 +23,23 @@ function ShellOnTab() {
   const { index } = useParams();
   return <MainPage initialTab={routeTab(index, tabs.length, 0)} />;
 }
+
+/** The pushed pages' code, by route. */
+const pushedPageLoads = {
+  project: () => import('../project/ProjectPage').then((module) => module.ProjectPage),
+  volume: () => import('../volume/VolumePage').then((module) => module.VolumePage),
+  sitePage: () => import('../pages/PagesPage').then((module) => module.PagesPage),
+  commentThread: () => import('../comment/CommentPage').then((module) => module.CommentPage),
+  blockedUsers: () => import('../blocked/BlockedPage').then((module) => module.BlockedPage),
+} as const;
+
+const ProjectPage = lazyPage(pushedPageLoads.project, { where: RoutePatterns.project });
+const VolumePage = lazyPage(pushedPageLoads.volume, { where: RoutePatterns.volume });
+const PagesPage = lazyPage(pushedPageLoads.sitePage, { where: RoutePatterns.sitePage });
+const CommentPage = lazyPage(pushedPageLoads.commentThread, {
+  where: RoutePatterns.commentThread,
+});
+const BlockedPage = lazyPage(pushedPageLoads.blockedUsers, { where: RoutePatterns.blockedUsers });
 
 const pages: readonly AppRoute[] = [
   { path: RoutePatterns.home, element: <MainPage initialTab={0} /> },

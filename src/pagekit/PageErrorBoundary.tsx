@@ -24,20 +24,29 @@ export function PageErrorBoundary({ where, children }: PageErrorBoundaryProps) {
       where={where}
       fallback={(retry) => (
         <IonPage className="render-error-page">
-          <IonHeader className="app-bar">
-            <IonToolbar>
-              <IonButtons slot="start">
-                <IonBackButton defaultHref="/" text="" />
-              </IonButtons>
-            </IonToolbar>
-          </IonHeader>
-          <IonContent>
-            <RenderErrorPicture onRetry={retry} />
-          </IonContent>
+          <PageErrorContent onRetry={retry} />
         </IonPage>
       )}
     >
       {children}
     </ErrorBoundary>
+  );
+}
+
+/** The inside of a failed page: a bar with the back button over the error picture. */
+export function PageErrorContent({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <>
+      <IonHeader className="app-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <RenderErrorPicture onRetry={onRetry} />
+      </IonContent>
+    </>
   );
 }
