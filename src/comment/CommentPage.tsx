@@ -7,6 +7,7 @@ import { useParams } from 'react-router-dom';
 import { Strings } from '../constants/Strings';
 import { AppPaths, routeId } from '../navigation/AppPaths';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
+import '../widgets/FloatingBack.css';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import type { CommentThreadProps } from './CommentThread';
 import './CommentPage.css';
@@ -29,7 +30,7 @@ export function CommentPage() {
         <CommentThread topicId={topicId} commentId={commentId} onGone={goBack} />
       </LazyBoundary>
       <IonButton
-        className="comment-page__back"
+        className="floating-back"
         shape="round"
         aria-label={Strings.current.a11y.back}
         onClick={goBack}

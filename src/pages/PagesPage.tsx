@@ -23,6 +23,7 @@ import { PagesPresenter } from './PagesPresenter';
 import { PagesRequests } from './PagesRequests';
 import type { PagesView } from './PagesView';
 import { PagesWidgetFactory } from './PagesWidgetFactory';
+import '../widgets/FloatingBack.css';
 import './PagesPage.css';
 
 // The sanitiser and the HTML parser load with the first site page, not with the app.
@@ -112,7 +113,7 @@ export function PagesPage() {
         <div className="site-page__frame">
           <IonContent className="site-page__content">{content}</IonContent>
           <IonButton
-            className="site-page__back"
+            className="floating-back site-page__back"
             shape="round"
             aria-label={Strings.current.a11y.back}
             onClick={() =>

@@ -8,6 +8,7 @@ import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import '../widgets/FloatingBack.css';
 import './ProjectInfo.css';
 
 /** Closes the screen; opened by an address, it goes to the shell instead. */
@@ -15,7 +16,7 @@ export function FloatingBackButton() {
   const router = useIonRouter();
   return (
     <IonButton
-      className="floating-back"
+      className="floating-back floating-back--flat"
       shape="round"
       aria-label={Strings.current.a11y.back}
       onClick={() =>
