@@ -3,13 +3,12 @@
 // holds the volumes and the update history, and only its scrolling pages the history in).
 
 import { IonPage, useIonRouter } from '@ionic/react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
-import type { PagingState } from '../basic/paging/PagingState';
 import { WidgetUtils } from '../basic/WidgetUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, type ProjectTab, routeId, routeTab } from '../navigation/AppPaths';
@@ -18,15 +17,16 @@ import { useTabBarNavigation } from '../navigation/useTabBarNavigation';
 import { useAppServices } from '../pagekit/AppServices';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { useScreenMetrics } from '../pagekit/useScreenMetrics';
-import { TitleCopier } from '../titles/TitleCopier';
-import { TitlesBottomSheet } from '../titles/TitlesBottomSheet';
 import { useVolumeDownloader } from '../volume/VolumeDownloader';
-import { ErrorPictureController } from '../widgets/ErrorPictureController';
-import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
-import { useHtmlWidgetSettled } from '../widgets/html/LazyHtmlWidget';
-import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import { JumpingDots } from '../widgets/paging/JumpingDots';
 import { AnnotationWidgetFactory } from './AnnotationWidgetFactory';
+import {
+  type InfoScreen,
+  InfoScreenLoading,
+  infoScreenReports,
+  useInfoScreen,
+  useTitlesSheet,
+} from './InfoScreen';
 import type { ProjectUpdatesItemListener } from './item/ProjectUpdatesItemWidget';
 import { ProjectUpdatesItemWidget } from './item/ProjectUpdatesItemWidget';
 import type { ProjectUpdatesItem } from './item/ProjectUpdatesItem';
@@ -41,7 +41,7 @@ import { ProjectRequests } from './ProjectRequests';
 import type { ProjectView } from './ProjectView';
 import { RatingDialog } from './rating/RatingDialog';
 import { FloatingBackButton, RouteNotFound } from './ScreenParts';
-import { idlePaging, useScrollPaging } from './useScrollPaging';
+import { useScrollPaging } from './useScrollPaging';
 import './ProjectPage.css';
 
 const tabCount = 3;
@@ -79,20 +79,14 @@ function ProjectFrame({ tab, children }: { tab: number; children: ReactNode }) {
   );
 }
 
-function createView(
-  page: PageHandle,
-  paging: PagingState,
-  errors: ErrorPictureController,
-): ProjectView {
+function createView(page: PageHandle, screen: InfoScreen): ProjectView {
   const redraw = page.guard(() => undefined);
+  const reports = infoScreenReports(page, screen, Strings.current.loadProjectFailed);
   return {
     onProjectLoaded: page.guard((url: string) => AnalyticsFirebase.logProjectView(url)),
-    onErrorLoadingProject: page.guard(() => errors.update(Strings.current.loadProjectFailed)),
-    onProjectUpdatesPageLoaded: page.guard((lastPage: boolean) => paging.loaded(lastPage)),
-    // clears the flag only: the next scroll asks again
-    onErrorLoading: () => {
-      if (page.mounted) paging.failed();
-    },
+    onErrorLoadingProject: reports.loadFailed,
+    onProjectUpdatesPageLoaded: reports.pageLoaded,
+    onErrorLoading: reports.pageFailed,
     onProjectFavoriteChanged: redraw,
     onProjectRatingChanged: redraw,
     onShowSnackBar: page.guard((message: string, level: number) =>
@@ -106,28 +100,23 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const router = useIonRouter();
   const services = useAppServices();
   const metrics = useScreenMetrics();
-  const [paging] = useState(idlePaging);
-  const [errors] = useState(() => new ErrorPictureController());
+  const screen = useInfoScreen(
+    () => new AnnotationWidgetFactory((url) => openOutside(url), annotationLinkColor),
+  );
+  const { paging, factory } = screen;
   const { presenter, page } = usePresenter(
     (handle) =>
       new ProjectPresenter(
-        createView(handle, paging, errors),
+        createView(handle, screen),
         new ProjectRequests(DioClient.instance),
         projectId,
       ),
   );
-  const [titlesOpen, setTitlesOpen] = useState(false);
   const [ratingOpen, setRatingOpen] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [factory] = useState(
-    () => new AnnotationWidgetFactory((url) => openOutside(url), annotationLinkColor),
-  );
-  const [titles] = useState(() => new TitleCopier(services.clipboard));
+  const titlesSheet = useTitlesSheet(presenter.project?.titles ?? []);
   const downloader = useVolumeDownloader(() => AlertsUtils.showSnack(strings.downloadStarted, 2));
   const openDownloader = downloader.open;
-  useEffect(() => () => factory.dispose(), [factory]);
-  // the column waits for the annotation's code, so the volumes below it do not move
-  const htmlSettled = useHtmlWidgetSettled();
 
   const nextPage = () => {
     paging.started();
@@ -171,11 +160,11 @@ function ProjectScreen({ projectId }: { projectId: number }) {
     [router],
   );
 
-  if (project === null || !htmlSettled) {
-    if (project !== null || !presenter.loadFailed) return <CenteredProgress />;
+  if (project === null || !screen.htmlSettled) {
     return (
-      <ErrorPictureWidget
-        controller={errors}
+      <InfoScreenLoading
+        screen={screen}
+        failed={project === null && presenter.loadFailed}
         onRetry={() => {
           page.refresh();
           void presenter.updateProject();
@@ -199,7 +188,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
     <ProjectHeader
       project={project}
       actions={{
-        onTitles: () => setTitlesOpen(true),
+        onTitles: titlesSheet.open,
         onFavorite: () =>
           void (project.favorite ? presenter.removeFromFavorites() : presenter.addToFavorites()),
         onRate: () => setRatingOpen(true),
@@ -256,12 +245,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
           {historyList}
         </div>
       )}
-      <TitlesBottomSheet
-        titles={project.titles}
-        listener={titles}
-        isOpen={titlesOpen}
-        onClose={() => setTitlesOpen(false)}
-      />
+      {titlesSheet.sheet}
       {ratingOpen && (
         <RatingDialog
           title={title}

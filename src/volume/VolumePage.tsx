@@ -8,7 +8,6 @@ import { useParams } from 'react-router-dom';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
-import type { PagingState } from '../basic/paging/PagingState';
 import { WidgetUtils } from '../basic/WidgetUtils';
 import { commentFields } from '../comment/CommentFields';
 import { CommentTextField } from '../comment/ctf/CommentTextField';
@@ -21,20 +20,21 @@ import { useAppServices } from '../pagekit/AppServices';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { useScreenMetrics } from '../pagekit/useScreenMetrics';
 import { AnnotationWidgetFactory } from '../project/AnnotationWidgetFactory';
+import {
+  type InfoScreen,
+  InfoScreenLoading,
+  infoScreenReports,
+  useInfoScreen,
+  useTitlesSheet,
+} from '../project/InfoScreen';
 import { openOutside } from '../project/OutsideLinks';
 import { Annotation } from '../project/ProjectInfo';
 import { FloatingBackButton, RouteNotFound } from '../project/ScreenParts';
 import { loadReaderPage } from '../reader/ReaderModule';
-import { idlePaging, useScrollPaging } from '../project/useScrollPaging';
+import { useScrollPaging } from '../project/useScrollPaging';
 import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
 import { RequisitesDialog } from '../requisites/RequisitesDialog';
 import { Settings } from '../settings/Settings';
-import { TitleCopier } from '../titles/TitleCopier';
-import { TitlesBottomSheet } from '../titles/TitlesBottomSheet';
-import { ErrorPictureController } from '../widgets/ErrorPictureController';
-import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
-import { useHtmlWidgetSettled } from '../widgets/html/LazyHtmlWidget';
-import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import type { VolumeAboutItem } from './VolumeAboutItem';
 import { VolumeComments } from './VolumeComments';
 import { useVolumeDownloader } from './VolumeDownloader';
@@ -67,20 +67,14 @@ export function VolumePage() {
 const snack = (message: string, level: number, bottomMargin = snackMargin) =>
   AlertsUtils.showSnack(message, level, { bottomMargin });
 
-function createView(
-  page: PageHandle,
-  paging: PagingState,
-  errors: ErrorPictureController,
-): VolumeView {
+function createView(page: PageHandle, screen: InfoScreen): VolumeView {
   const redraw = page.guard(() => undefined);
+  const reports = infoScreenReports(page, screen, Strings.current.loadVolumeFailed);
   return {
     onVolumeLoaded: page.guard((url: string) => AnalyticsFirebase.logVolumeView(url)),
-    onErrorLoadingVolume: page.guard(() => errors.update(Strings.current.loadVolumeFailed)),
-    onVolumeCommentsPageLoaded: page.guard((lastPage: boolean) => paging.loaded(lastPage)),
-    // clears the flag only: the next scroll asks again
-    onErrorLoading: () => {
-      if (page.mounted) paging.failed();
-    },
+    onErrorLoadingVolume: reports.loadFailed,
+    onVolumeCommentsPageLoaded: reports.pageLoaded,
+    onErrorLoading: reports.pageFailed,
     onReadingProgressReset: redraw,
     onCommentAdded: redraw,
     onCommentEdited: redraw,
@@ -94,25 +88,23 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   const router = useIonRouter();
   const services = useAppServices();
   const metrics = useScreenMetrics();
-  const [paging] = useState(idlePaging);
-  const [errors] = useState(() => new ErrorPictureController());
+  const screen = useInfoScreen(
+    () => new AnnotationWidgetFactory((url) => openOutside(url, snackMargin)),
+  );
+  const { paging, factory } = screen;
   const { presenter, page } = usePresenter(
     (handle) =>
       new VolumePresenter(
-        createView(handle, paging, errors),
+        createView(handle, screen),
         new VolumeRequests(DioClient.instance, commentFields),
         volumeId,
       ),
   );
   const [editor] = useState(() => new CommentTextFieldController());
-  const [titlesOpen, setTitlesOpen] = useState(false);
   const [requisitesOpen, setRequisitesOpen] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [factory] = useState(
-    () => new AnnotationWidgetFactory((url) => openOutside(url, snackMargin)),
-  );
-  const [titles] = useState(() => new TitleCopier(services.clipboard, (m, l) => snack(m, l)));
+  const titlesSheet = useTitlesSheet(presenter.volume?.titles ?? [], (m, l) => snack(m, l));
   const downloader = useVolumeDownloader(() => snack(strings.downloadStarted, 2));
   const comments = useCommentActions({
     editor,
@@ -123,14 +115,11 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
       if (topicId > 0 && commentId > 0) router.push(AppPaths.commentThread(topicId, commentId));
     },
   });
-  useEffect(() => () => factory.dispose(), [factory]);
-  // the screen waits for the annotation's code, so the comments below it do not move
-  const htmlSettled = useHtmlWidgetSettled();
   // "Читать" then finds the reader's code already here
   useEffect(() => void loadReaderPage(), []);
 
   const volume = presenter.volume;
-  const shown = volume !== null && htmlSettled;
+  const shown = volume !== null && screen.htmlSettled;
   // the scroller exists only once the volume is shown
   useEffect(() => {
     let cancelled = false;
@@ -151,10 +140,10 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   const listEnd = useScrollPaging(scroller, paging, nextPage, shown && !paging.endReached);
 
   if (!shown) {
-    if (volume !== null || !presenter.loadFailed) return <CenteredProgress />;
     return (
-      <ErrorPictureWidget
-        controller={errors}
+      <InfoScreenLoading
+        screen={screen}
+        failed={volume === null && presenter.loadFailed}
         onRetry={() => {
           page.refresh();
           void presenter.updateVolume();
@@ -195,7 +184,7 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
       volume={volume}
       landscape={landscapeOf(metrics)}
       actions={{
-        onTitles: () => setTitlesOpen(true),
+        onTitles: titlesSheet.open,
         onDownload: () => downloader.open(downloadTarget(volume)),
         onRead: () => router.push(AppPaths.reader(volume.id > 0 ? volume.id : volumeId)),
         onRequisites: () => setRequisitesOpen(true),
@@ -285,12 +274,7 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
           {field}
         </div>
       )}
-      <TitlesBottomSheet
-        titles={volume.titles}
-        listener={titles}
-        isOpen={titlesOpen}
-        onClose={() => setTitlesOpen(false)}
-      />
+      {titlesSheet.sheet}
       {requisitesOpen && (
         <RequisitesDialog
           volumeAddress={volume.url}
