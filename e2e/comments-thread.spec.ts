@@ -18,6 +18,7 @@ import {
   threadIds,
   threadPath,
 } from './commentsHelpers';
+import { Touch } from './touch';
 
 /** The part of Ionic's content element the journeys use. */
 interface ScrollHost {
@@ -29,16 +30,9 @@ async function pullToRefresh(page: Page): Promise<void> {
   const box = (await page.locator('.comment-page ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 80;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
-    });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 25);
-  await touch('touchEnd', y + 300);
-  await cdp.detach();
+  const touch = await Touch.on(page);
+  await touch.gesture([{ x, y }], [{ x, y: y + 300 }], 12);
+  await touch.detach();
 }
 
 test('a thread by route: the root first, then the replies by date, over several pages', async ({

@@ -104,24 +104,6 @@ export async function notificationsEnding(page: Page, ending: string): Promise<n
   return (await shownNotifications(page)).filter((n) => n.body.endsWith(ending)).length;
 }
 
-/** A finger drawn from the row's end towards its start, as a reader reveals its actions. */
-export async function swipeTowardsStart(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - step * 20, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
 /** The progress bars of running downloads (named by their files). */
 export function downloadProgress(page: Page): Locator {
   return page.getByRole('progressbar', { name: /\.(epub|fb2|docx)$/ });

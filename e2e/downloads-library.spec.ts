@@ -6,10 +6,10 @@ import {
   notificationsEnding,
   recordNotifications,
   startDownloadOnVolume,
-  swipeTowardsStart,
 } from './downloadHelpers';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
+import { swipeLeft } from './touch';
 
 /** Downloads the volumes of the feed's first rows, one after another, and goes to the tab. */
 async function downloadVolumes(page: Page, rows: readonly number[]): Promise<string[]> {
@@ -82,7 +82,7 @@ test('a swipe deletes one file, a selection deletes several, and an empty tab sa
 
   // swipe the newest card towards the start and tap the bin it reveals
   const sliding = page.locator('[data-tab-index="3"] ion-item-sliding').first();
-  await swipeTowardsStart(page, sliding);
+  await swipeLeft(page, sliding);
   await sliding.getByLabel(`Удалить: ${titles[2]}`).tap();
   await expect(cards(page)).toHaveCount(2);
   await expect.poll(() => shownTitles(page)).toEqual([titles[1], titles[0]]);

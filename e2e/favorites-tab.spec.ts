@@ -1,12 +1,13 @@
 // The favourites tab: signed out, the reader's two pages, both sort orders kept over a restart,
 // swipe removal reaching the site, the empty list, the adult section, and the failures.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { RecordedRequest } from './fixtures';
 import { expectRequestCount, flushPreferences, graphqlOf, scrollToEnd } from './catalogueHelpers';
 import { snack } from './projectHelpers';
+import { swipeLeft } from './touch';
 
 const tab = (page: Page) => page.locator('[data-tab-index="2"]');
 const rows = (page: Page) => tab(page).locator('.project-card');
@@ -24,24 +25,6 @@ async function favoritesQueries(
     .filter((request) => request.headers.authorization !== undefined)
     .map(graphqlOf)
     .filter((query) => query.includes('projects('));
-}
-
-/** A finger swipe from the right edge of `target` towards its left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x - step * 20, y }],
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 test('signed out the tab asks to sign in', async ({ page, openApp }, testInfo) => {
