@@ -18,6 +18,7 @@ import {
   threadIds,
   threadPath,
 } from './commentsHelpers';
+import { nextPopup, watchPopups } from './projectHelpers';
 import { Touch } from './touch';
 
 /** The part of Ionic's content element the journeys use. */
@@ -174,6 +175,22 @@ test('a deleted account shows "Unknown user"; a blocked author\'s text is hidden
   await page.evaluate(() => window.__appTestHooks?.setTheme(true));
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await page.screenshot({ path: `e2e-output/comments-authors-dark-${testInfo.project.name}.png` });
+});
+
+test('a link in a comment opens outside the app, which stays on the thread', async ({
+  page,
+  siteUrl,
+}) => {
+  const { root, replies } = await plantThread(siteUrl, [
+    { username: 'owl', message: `Смотрите [url=${siteUrl}/p/rules]правила сайта[/url].` },
+  ]);
+  const popups = watchPopups(page);
+  await page.goto(threadPath(showcaseTopic, root.id));
+  const link = (await revealRow(page, replies[0]!.id)).getByRole('link', { name: 'правила сайта' });
+  await link.tap();
+  expect(await nextPopup(popups)).toBe(`${siteUrl}/p/rules`);
+  await expect(page).toHaveURL(`${siteUrl}${threadPath(showcaseTopic, root.id)}`);
+  await expect(link).toBeVisible();
 });
 
 test('"Показать все ответы" on the volume screen opens the whole thread', async ({
