@@ -113,22 +113,33 @@ test('"К следующей главе" opens the next published chapter; the l
   await expect.poll(() => firstVisibleIndex(page)).toBe(0);
 });
 
-test('a footnote sign opens its note as text', async ({ page, siteUrl }) => {
+test('a footnote sign opens its note as text, every time', async ({ page, siteUrl }) => {
   const elements = await chapterElements(siteUrl, garden.first);
-  // the first paragraph with a note: its sign is the chapter's first, "[1]"
-  const withNote = elements.findIndex(
-    (element) => element.startsWith('<p>') && element.includes('tooltip__note'),
+  // the first two paragraphs with a note
+  const withNote = elements.flatMap((element, index) =>
+    element.startsWith('<p>') && element.includes('tooltip__note') ? [index] : [],
   );
-  const note = /<span class="tooltip__note">([^<]*)<\/span>/.exec(elements[withNote]!)![1]!;
+  expect(withNote.length).toBeGreaterThanOrEqual(2);
   await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
   await waitForChapter(page);
-  const sign = readerList(page).locator(`[data-index="${withNote}"] [data-note]`).first();
-  await sign.scrollIntoViewIfNeeded();
-  await expect(sign).toHaveText('[1]');
-  await sign.tap();
   const sheet = page.locator('.reader-tooltip');
-  await expect(sheet).toHaveText(note.replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
-  await page.screenshot({ path: `e2e-output/reader-footnote-${test.info().project.name}.png` });
+  for (const [n, index] of withNote.slice(0, 2).entries()) {
+    const note = /<span class="tooltip__note">([^<]*)<\/span>/.exec(elements[index]!)![1]!;
+    // signs are numbered over the chapter's paragraphs
+    const before = withNote
+      .filter((earlier) => earlier < index)
+      .reduce((sum, earlier) => sum + elements[earlier]!.split('tooltip__sign').length - 1, 0);
+    const sign = readerList(page).locator(`[data-index="${index}"] [data-note]`).first();
+    await sign.scrollIntoViewIfNeeded();
+    await expect(sign).toHaveText(`[${before + 1}]`);
+    await sign.tap();
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveText(note.replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
+    if (n === 0)
+      await page.screenshot({ path: `e2e-output/reader-footnote-${test.info().project.name}.png` });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+  }
 });
 
 test('an illustration opens the viewer on a long press; an adult one stays hidden', async ({

@@ -1,6 +1,8 @@
 // The reading position kept on the site: the reader opens where the reader stopped, sends the
-// new place on leaving, and opens there again; the bookmark button's messages.
+// new place on leaving, and opens there again; the bookmark button's messages. The browser's
+// bar takes the reader's background while it is open and the app's colour again after.
 
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   blankPositions,
@@ -14,6 +16,15 @@ import {
   storeProgress,
   waitForChapter,
 } from './readerHelpers';
+
+/** The colour of the browser's bar, as the page asks for it. */
+function barColour(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content.toLowerCase() ??
+      null,
+  );
+}
 
 test('opens at the stored paragraph, sends the new one on leaving and reopens there', async ({
   page,
@@ -32,10 +43,14 @@ test('opens at the stored paragraph, sends the new one on leaving and reopens th
     [garden.first, blank!],
   ]);
   await signIn('reader');
+  const appBar = await barColour(page);
 
   await page.goto(`/reader/${garden.volumeId}`);
   await waitForChapter(page);
   await expect.poll(() => firstVisibleIndex(page)).toBe(blank! + 1);
+  // the browser's bar takes the reader's black background while it is open
+  await expect.poll(() => barColour(page)).toBe('#000000ff');
+  expect(appBar).not.toBe('#000000ff');
   const [contents] = await siteRequests({ operation: 'volume' });
   expect(contents?.headers.authorization).toBeTruthy();
 
@@ -49,6 +64,7 @@ test('opens at the stored paragraph, sends the new one on leaving and reopens th
   await showBars(page);
   await page.getByRole('button', { name: 'Назад' }).tap();
   await expect(page.getByRole('tab', { name: 'ОБНОВЛЕНИЯ' })).toBeVisible();
+  await expect.poll(() => barColour(page)).toBe(appBar);
   await expect.poll(async () => (await siteRequests({ operation: 'setProgress' })).length).toBe(1);
   const [sent] = progressSent(await siteRequests({ operation: 'setProgress' }));
   expect(sent?.get(garden.first)).toBe(reached);
