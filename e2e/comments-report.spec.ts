@@ -48,7 +48,9 @@ test('a report with a reason that also blocks hides every comment of the author'
   await expect(report.getByText('Спам')).toBeVisible();
   await expect(send).toBeDisabled();
   await report.getByRole('radio', { name: 'Спам' }).tap();
-  await report.getByRole('checkbox', { name: 'Заблокировать пользователя' }).tap();
+  const block = report.getByRole('checkbox', { name: 'Заблокировать пользователя' });
+  await block.tap();
+  await expect(block).toBeChecked();
   await page.screenshot({ path: `e2e-output/comments-report-${testInfo.project.name}.png` });
   await send.tap();
 
