@@ -5,7 +5,13 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import type { RecordedRequest } from './fixtures';
-import { expectRequestCount, flushPreferences, graphqlOf, scrollToEnd } from './catalogueHelpers';
+import {
+  expectRequestCount,
+  flushPreferences,
+  graphqlOf,
+  scrollBy,
+  scrollToEnd,
+} from './catalogueHelpers';
 import { snack } from './projectHelpers';
 import { swipeLeft } from './touch';
 
@@ -110,6 +116,29 @@ test('a swipe removes a row on the site', async ({ page, openApp, signIn, siteRe
   await expectRequestCount(siteRequests, 'untrackProject', 1);
   await expect(rows(page)).toHaveCount(4);
   await expect(tab(page).getByText(title ?? '')).toHaveCount(0);
+});
+
+test('an open row closes when another is swiped and when the list scrolls', async ({
+  page,
+  openApp,
+  signIn,
+}) => {
+  await openApp();
+  await signIn('reader');
+  await openFavorites(page);
+  await expect(rows(page).nth(1)).toBeVisible();
+  const row = (index: number) => tab(page).locator('.favorites-row').nth(index);
+  const openAmount = (index: number) =>
+    row(index).evaluate((element) =>
+      (element as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount(),
+    );
+  await swipeLeft(page, row(0));
+  await expect(row(0).getByLabel('УДАЛИТЬ')).toBeVisible();
+  await swipeLeft(page, row(1));
+  await expect.poll(() => openAmount(0)).toBe(0);
+  await expect.poll(() => openAmount(1)).not.toBe(0);
+  await scrollBy(page, 2, 120);
+  await expect.poll(() => openAmount(1)).toBe(0);
 });
 
 test('an account following nothing sees the empty text', async ({ page, openApp, signIn }) => {

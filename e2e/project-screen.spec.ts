@@ -5,7 +5,14 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { expectRequestCount, graphqlOf, pagesAskedFor } from './catalogueHelpers';
-import { longPress, nextPopup, scrollElementToEnd, snack, watchPopups } from './projectHelpers';
+import {
+  longPress,
+  nextPopup,
+  scrollElementToEnd,
+  siteQuery,
+  snack,
+  watchPopups,
+} from './projectHelpers';
 
 /** The demo site's showcase project: four titles, odd subprojects, every kind of link. */
 const showcase = 1;
@@ -161,6 +168,52 @@ test('annotation links open through the opener; an empty one says so, a script o
   expect(dialogs).toEqual([]);
   await expect(page).toHaveURL(`${siteUrl}/project/1/${showcase}`);
 });
+
+for (const webShare of [false, true]) {
+  test(`sharing ${webShare ? 'hands the address to the share sheet' : 'without a share sheet copies the address'}`, async ({
+    page,
+    context,
+    openApp,
+    siteUrl,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: siteUrl });
+    await page.addInitScript((present) => {
+      if (!present) {
+        Reflect.deleteProperty(Navigator.prototype, 'share');
+        return;
+      }
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      navigator.share = (data?: ShareData) => {
+        shared.push(data ?? {});
+        return Promise.resolve();
+      };
+    }, webShare);
+    const { project } = await siteQuery<{ project: { fullUrl: string } }>(
+      siteUrl,
+      `{project(project:{id:${showcase}}){fullUrl}}`,
+    );
+    await openProject(page, openApp);
+    const title = (await header(page).locator('.project-header__title').textContent()) ?? '';
+    await header(page).getByRole('button', { name: 'Поделиться' }).tap();
+    let address: string;
+    if (webShare) {
+      const shared = () =>
+        page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+      await expect.poll(async () => (await shared()).length).toBe(1);
+      const [data] = await shared();
+      expect(data?.title).toBe(title);
+      address = data?.text ?? '';
+      await expect(page.locator('.app-snack')).toHaveCount(0);
+    } else {
+      await expect(snack(page, 'Скопировано: ')).toBeVisible();
+      address = await page.evaluate(() => navigator.clipboard.readText());
+      await expect(snack(page, `Скопировано: ${address}`)).toBeVisible();
+    }
+    expect(address).toMatch(/^https?:\/\/[^/]/);
+    expect(address.endsWith(project.fullUrl.replace(/^(https?:)?\/\/[^/]+/, ''))).toBe(true);
+  });
+}
 
 test('volume cards open the volume; an untitled subproject has no heading and an empty one no place', async ({
   page,

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { expectRequestCount, graphqlOf } from './catalogueHelpers';
+import { plantComment, signInKnown } from './commentsHelpers';
 import {
   longPress,
   nextPopup,
@@ -226,6 +227,80 @@ test.describe('failures', () => {
       })
       .toEqual([1, 1]);
     await expect(screen(page).locator('.comment-row').first()).toBeVisible();
+  });
+
+  test('writing on the volume fails: the comment, the edit and the delete each say so', async ({
+    page,
+    openApp,
+    signIn,
+    siteUrl,
+    queueFault,
+  }) => {
+    // the newest root comment comes first
+    const mine = await plantComment(siteUrl, {
+      topicId: 100000 + ongoing,
+      username: 'reader',
+      message: 'Мой комментарий к тому',
+      createdAt: '2030-01-10T09:00:00Z',
+    });
+    await openApp();
+    await signInKnown(page, signIn);
+    await openVolume(page);
+    const row = screen(page).locator(`.comment-row[data-comment-id="${mine.id}"]`);
+    const content = screen(page).locator('ion-content');
+    await expect
+      .poll(async () => {
+        await scrollContentToEnd(content);
+        return row.count();
+      })
+      .toBe(1);
+    const rowsBefore = await screen(page).locator('.comment-row').count();
+    const field = screen(page).locator('.comment-field__input');
+    const send = async (text: string) => {
+      await field.tap();
+      await field.fill(text);
+      await screen(page).getByRole('button', { name: 'Отправить' }).tap();
+    };
+    const action = async (name: string) => {
+      await row.locator('.comment-row__header').tap();
+      await page.getByRole('dialog').getByRole('button', { name }).tap();
+    };
+
+    await queueFault({ operation: 'createComment', status: 500 });
+    await send('Этот комментарий не дойдёт');
+    await expect(snack(page, 'Не удалось оставить комментарий')).toBeVisible();
+    await expect(screen(page).locator('.comment-row')).toHaveCount(rowsBefore);
+
+    await queueFault({ operation: 'editComment', status: 500 });
+    await action('Редактировать');
+    await send('Правка, которая не дойдёт');
+    await expect(snack(page, 'Не удалось изменить комментарий')).toBeVisible();
+    await expect(row.locator('.comment-row__body')).toHaveText('Мой комментарий к тому');
+
+    await queueFault({ operation: 'deleteComment', status: 500 });
+    await action('Удалить');
+    await expect(snack(page, 'Не удалось удалить комментарий')).toBeVisible();
+    await expect(row).toBeVisible();
+
+    // an answer the screen has not seen yet: the site keeps the comment and answers false
+    await plantComment(siteUrl, {
+      topicId: 100000 + ongoing,
+      replyTo: mine.id,
+      username: 'owl',
+      message: 'Поздний ответ',
+      createdAt: '2030-01-10T10:00:00Z',
+    });
+    // each snack is an element of its own: the one shown so far is marked to tell the next
+    await snack(page, 'Не удалось удалить комментарий').evaluate((element) =>
+      element.setAttribute('data-seen', ''),
+    );
+    await action('Удалить');
+    await expect(
+      page
+        .locator('.app-snack:not([data-seen])')
+        .filter({ hasText: 'Не удалось удалить комментарий' }),
+    ).toBeVisible();
+    await expect(row).toBeVisible();
   });
 
   test('a progress reset the site refuses says so and keeps the button', async ({
