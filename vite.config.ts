@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -172,10 +173,11 @@ function ionicElementsOnDemand(): Plugin {
 }
 
 /**
- * Site HTML is parsed into records (the pictures of a comment) only in the decode worker, but
- * the parser handles that name those readers are imported by the app's requests too. The app's
- * own bundle therefore gets a stand-in for the one HTML-parsing reader, so parse5 ships with the
- * worker alone; the worker bundle (built with `worker` options, not these plugins) keeps it.
+ * Site HTML is parsed into records (a chapter's items, the pictures of a comment) only in the
+ * decode worker, but the parser handles that name those readers are imported by the app's
+ * requests too, which need only their names. The app's own bundle therefore gets a stand-in for
+ * parse5, so the HTML parser ships with the worker alone; the worker bundle (built with `worker`
+ * options, not these plugins) keeps the real one.
  */
 function htmlParserInWorkerOnly(): Plugin {
   const standIn = '\0html-parser-in-worker-only';
@@ -184,17 +186,36 @@ function htmlParserInWorkerOnly(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (importer !== undefined && /(^|\/)records\/JsonHtmlUtils(\.ts)?$/.test(source))
-        return standIn;
+      if (source === 'parse5' && importer?.includes('/src/')) return standIn;
       return null;
     },
     load(id) {
       if (id !== standIn) return null;
-      return `export class JsonHtmlUtils {
-  static extractImgSrc() {
-    throw new Error('site HTML is read in the decode worker only');
-  }
-}`;
+      return [
+        `const workerOnly = () => { throw new Error('site HTML is parsed in the decode worker only'); };`,
+        'export const parse = workerOnly;',
+        'export const parseFragment = workerOnly;',
+        'export const serialize = workerOnly;',
+        'export const serializeOuter = workerOnly;',
+        'export const defaultTreeAdapter = new Proxy({}, { get: workerOnly });',
+      ].join('\n');
+    },
+  };
+}
+
+/**
+ * The decode worker loads parse5 on first use: its build resolves every `parse5` import to
+ * src/worker/HtmlParserOnDemand.ts, which stands for the parser and imports the real one
+ * lazily. The worker thus starts (and decodes the first screen's answers) without it.
+ */
+function htmlParserOnDemandInWorker(): Plugin {
+  const onDemand = fileURLToPath(new URL('./src/worker/HtmlParserOnDemand.ts', import.meta.url));
+  return {
+    name: 'html-parser-on-demand-in-worker',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'parse5' || importer === undefined || importer === onDemand) return null;
+      return onDemand;
     },
   };
 }
@@ -240,7 +261,11 @@ export default defineConfig(({ mode }) => ({
       'react-router-dom',
     ],
   },
-  worker: { format: 'es', rollupOptions: { output: { sourcemapExcludeSources: true } } },
+  worker: {
+    format: 'es',
+    plugins: () => [htmlParserOnDemandInWorker()],
+    rollupOptions: { output: { sourcemapExcludeSources: true } },
+  },
   build: {
     target: 'es2022',
     // Maps for crash symbolication only: no bundle points at them, and they hold the mappings

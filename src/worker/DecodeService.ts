@@ -10,13 +10,29 @@ export interface DecodeScope {
   postMessage(message: DecodeReply): void;
 }
 
+/**
+ * Code some parsers need that the worker loads on first use: a parse that finds it missing
+ * throws an error `isPending` knows; the job then runs again once `load` has settled.
+ */
+export interface LateCode {
+  isPending(error: unknown): boolean;
+  load(): Promise<void>;
+}
+
 /** Answers decode requests arriving on `scope` with the given table; knows no feature. */
 export function serveDecodeJobs(
   scope: DecodeScope,
   table: ParserTable,
   brotli: BrotliDecoder,
+  late?: LateCode,
 ): void {
   const pipeline = new DecodePipeline(brotli, table);
+  // parse functions are pure, so a job that met missing code can simply run again
+  const run = (job: DecodeRequest['job']): Promise<unknown> =>
+    pipeline.run(job).catch((error: unknown) => {
+      if (late === undefined || !late.isPending(error)) throw error;
+      return late.load().then(() => pipeline.run(job));
+    });
   const reply = (message: DecodeReply): void => {
     try {
       scope.postMessage(message);
@@ -27,7 +43,7 @@ export function serveDecodeJobs(
   };
   scope.addEventListener('message', (event) => {
     const { id, job } = event.data;
-    pipeline.run(job).then(
+    run(job).then(
       (result) => reply({ id, ok: true, result }),
       (error: unknown) => reply({ id, ok: false, error: errorInfo(error) }),
     );

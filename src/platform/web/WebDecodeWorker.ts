@@ -4,18 +4,32 @@ import type { DecodeJob, DecodeWorkerPort } from '../DecodeWorker';
 interface Pending {
   readonly resolve: (result: unknown) => void;
   readonly reject: (error: Error) => void;
+  /** When the job was handed to the worker. */
+  readonly posted: number;
 }
+
+/** The part of a Web Worker the pool uses. */
+export type WorkerLike = Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>;
+
+const startDecodeWorker = (): WorkerLike =>
+  new Worker(new URL('../../worker/decode.worker.ts', import.meta.url), { type: 'module' });
+
+/**
+ * A job that has run this long holds the ones behind it up: only then does the pool start
+ * another worker (a feed page decodes in a few milliseconds, a chapter takes a hundred).
+ */
+const heldUpAfter = 50;
 
 /** One Web Worker with its jobs in flight. */
 class WorkerSlot {
   readonly pending = new Map<number, Pending>();
   dead = false;
-  private readonly _worker: Worker;
+  /** The worker has answered once: its script is loaded (and in the HTTP cache). */
+  loaded = false;
+  private readonly _worker: WorkerLike;
 
-  constructor() {
-    this._worker = new Worker(new URL('../../worker/decode.worker.ts', import.meta.url), {
-      type: 'module',
-    });
+  constructor(create: () => WorkerLike) {
+    this._worker = create();
     this._worker.addEventListener('message', (event: MessageEvent<DecodeReply>) =>
       this._settle(event.data),
     );
@@ -41,7 +55,15 @@ class WorkerSlot {
     }
   }
 
+  /** When the oldest job in flight was posted; Infinity when there is none. */
+  oldestPosted(): number {
+    let oldest = Number.POSITIVE_INFINITY;
+    for (const { posted } of this.pending.values()) oldest = Math.min(oldest, posted);
+    return oldest;
+  }
+
   private _settle(reply: DecodeReply): void {
+    this.loaded = true;
     const pending = this.pending.get(reply.id);
     if (pending === undefined) return;
     this.pending.delete(reply.id);
@@ -63,13 +85,19 @@ class WorkerSlot {
 
 /**
  * Runs decode jobs on a small pool of module Web Workers, started on first use; each job goes to
- * the worker with the fewest jobs in flight. Workers share nothing.
+ * an idle worker, else to the one with the fewest jobs in flight. Another worker starts only when
+ * every running one has loaded and a long job holds the next one up: workers started together
+ * would each fetch the script before any of them had it in the cache. Workers share nothing.
  */
 export class WebDecodeWorker implements DecodeWorkerPort {
   private _slots: WorkerSlot[] = [];
   private _nextId = 1;
 
-  constructor(private readonly _size = WebDecodeWorker.defaultSize()) {}
+  constructor(
+    private readonly _size = WebDecodeWorker.defaultSize(),
+    private readonly _create: () => WorkerLike = startDecodeWorker,
+    private readonly _now: () => number = () => performance.now(),
+  ) {}
 
   static defaultSize(): number {
     const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
@@ -79,20 +107,27 @@ export class WebDecodeWorker implements DecodeWorkerPort {
   run(job: DecodeJob): Promise<unknown> {
     const slot = this._pick();
     const id = this._nextId++;
-    return new Promise<unknown>((resolve, reject) => slot.post({ id, job }, { resolve, reject }));
+    const posted = this._now();
+    return new Promise<unknown>((resolve, reject) =>
+      slot.post({ id, job }, { resolve, reject, posted }),
+    );
   }
 
   private _pick(): WorkerSlot {
     this._slots = this._slots.filter((slot) => !slot.dead);
     const idle = this._slots.find((slot) => slot.pending.size === 0);
     if (idle !== undefined) return idle;
-    if (this._slots.length < this._size) {
-      const slot = new WorkerSlot();
-      this._slots.push(slot);
-      return slot;
-    }
-    return this._slots.reduce((best, slot) =>
-      slot.pending.size < best.pending.size ? slot : best,
+    const least = this._slots.reduce<WorkerSlot | null>(
+      (best, slot) => (best === null || slot.pending.size < best.pending.size ? slot : best),
+      null,
     );
+    const heldUp =
+      least === null ||
+      (this._slots.every((slot) => slot.loaded) &&
+        this._now() - least.oldestPosted() >= heldUpAfter);
+    if (least !== null && !(heldUp && this._slots.length < this._size)) return least;
+    const slot = new WorkerSlot(this._create);
+    this._slots.push(slot);
+    return slot;
   }
 }
