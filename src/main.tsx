@@ -50,6 +50,7 @@ import { WebSystemUi } from './platform/web/WebSystemUi';
 import { Preferences } from './settings/Preferences';
 import { Settings } from './settings/Settings';
 import { ThemeStatusProvider } from './styles/ThemeStatusProvider';
+import { FirstScreen } from './widgets/paging/FirstScreen';
 import { KeycloakConfig } from './user/token/KeycloakConfig';
 
 import '@ionic/react/css/core.css';
@@ -313,10 +314,17 @@ async function start(options: StartOptions = {}): Promise<'started' | 'elsewhere
       </RootErrorBoundary>,
     );
     stopServing = handover?.serve(releaseToOtherTab) ?? null;
-    // the web build's service worker; the native shell's updates come from its store
+    // the web build's service worker, once the first screen is there (its script and its
+    // precaching of every file must not compete with the feed); the native shell's updates
+    // come from its store
     if (!Capacitor.isNativePlatform() && !import.meta.env.DEV)
-      promptForAppUpdates(
-        new WebAppUpdates(`${import.meta.env.BASE_URL}serviceWorker.js`, import.meta.env.BASE_URL),
+      FirstScreen.whenOpen(() =>
+        promptForAppUpdates(
+          new WebAppUpdates(
+            `${import.meta.env.BASE_URL}serviceWorker.js`,
+            import.meta.env.BASE_URL,
+          ),
+        ),
       );
     return 'started';
   } catch (error) {

@@ -1,5 +1,6 @@
 // What the shell does beside its tabs: the presenter of the manifest and the announcement, and
-// the deep-link callback, registered while the shell exists and withdrawn when it ends.
+// the deep-link callback, registered while the shell exists and withdrawn when it ends. The
+// announcement waits for the first screen: its dialog and HTML code must not delay the feed.
 
 import { useIonRouter } from '@ionic/react';
 import { type ReactNode, Suspense, lazy, useEffect, useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import { AlertsUtils } from '../basic/AlertsUtils';
 import { NotificationsHandler } from '../cm/NotificationsHandler';
 import { AppPaths } from '../navigation/AppPaths';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
+import { FirstScreen } from '../widgets/paging/FirstScreen';
 import { MainPresenter } from './MainPresenter';
 import { MainRequests } from './MainRequests';
 import type { MainView } from './MainView';
@@ -37,13 +39,25 @@ export function useShellDuties(): ReactNode {
     latestRouter.current = router;
   });
   const [announcement, setAnnouncement] = useState<string | null>(null);
+  const held = useRef<(() => void) | null>(null);
   const { presenter } = usePresenter(
     (page) =>
       new MainPresenter(
-        createView(page, (path) => latestRouter.current.push(path), setAnnouncement),
+        createView(
+          page,
+          (path) => latestRouter.current.push(path),
+          (html) => {
+            held.current?.();
+            held.current = FirstScreen.whenOpen(() => {
+              held.current = null;
+              if (page.mounted) setAnnouncement(html);
+            });
+          },
+        ),
         new MainRequests(DioClient.instance),
       ),
   );
+  useEffect(() => () => held.current?.(), []);
 
   // the withdrawal clears the callback only while it is still this shell's
   useEffect(
