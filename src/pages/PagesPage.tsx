@@ -1,8 +1,7 @@
 // A site text page over the shell: the tab bar around it, a floating back button, the title and
 // the sanitised HTML. Unknown pages show "Страница не найдена" with a retry.
 
-import { IonButton, IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { DioClient } from '../api/DioClient';
@@ -11,19 +10,18 @@ import { AlertsUtils } from '../basic/AlertsUtils';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { Strings } from '../constants/Strings';
-import { AppPaths } from '../navigation/AppPaths';
 import { CustomNavigation } from '../navigation/CustomNavigation';
 import { useTabBarNavigation } from '../navigation/useTabBarNavigation';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import type { HtmlWidgetProps } from '../widgets/html/HtmlWidget';
 import { loadHtmlWidget } from '../widgets/html/LazyHtmlWidget';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { FloatingBackButton } from '../widgets/FloatingBackButton';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import { PagesPresenter } from './PagesPresenter';
 import { PagesRequests } from './PagesRequests';
 import type { PagesView } from './PagesView';
 import { PagesWidgetFactory } from './PagesWidgetFactory';
-import '../widgets/FloatingBack.css';
 import './PagesPage.css';
 
 // The sanitiser and the HTML parser load with the first site page, not with the app.
@@ -58,7 +56,6 @@ function openingTab(search: string): number {
 export function PagesPage() {
   const { name = '' } = useParams();
   const location = useLocation();
-  const router = useIonRouter();
   const toTab = useTabBarNavigation();
   const [tab] = useState(() => openingTab(location.search));
   const [flags] = useState(() => new PageFlags());
@@ -112,16 +109,7 @@ export function PagesPage() {
       <CustomNavigation currentIndex={tab} onTap={(index) => index !== tab && toTab(index)}>
         <div className="site-page__frame">
           <IonContent className="site-page__content">{content}</IonContent>
-          <IonButton
-            className="floating-back site-page__back"
-            shape="round"
-            aria-label={Strings.current.a11y.back}
-            onClick={() =>
-              router.canGoBack() ? router.goBack() : router.push(AppPaths.home, 'root', 'replace')
-            }
-          >
-            <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-          </IonButton>
+          <FloatingBackButton className="site-page__back" />
         </div>
       </CustomNavigation>
     </IonPage>
