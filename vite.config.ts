@@ -78,7 +78,8 @@ const onDemandElements = new Set(['ion-alert', 'ion-modal', 'ion-popover']);
 const unusedElements = new Set(['ion-nav', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs']);
 
 /**
- * Elements the first screen (the shell and the feed) never renders: they are defined later, by
+ * Elements the first screen (the shell and the feed) never renders, or renders without needing
+ * them before it has painted (the feed's pull-to-refresh): they are defined later, by
  * src/widgets/laterElementDefinitions.ts, which the start-up loads once the first feed row has
  * painted and which every list, pushed page and on-demand module that renders them loads first.
  * Their wrappers get a stand-in class that has the real one's members (properties, states and
@@ -86,6 +87,7 @@ const unusedElements = new Set(['ion-nav', 'ion-tab-bar', 'ion-tab-button', 'ion
  * does nothing.
  */
 const laterElements = new Set([
+  'ion-back-button',
   'ion-checkbox',
   'ion-chip',
   'ion-item',
@@ -96,6 +98,9 @@ const laterElements = new Set([
   'ion-list',
   'ion-radio',
   'ion-radio-group',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-toggle',
 ]);
 const laterDefinitions = 'src/widgets/laterElementDefinitions.ts';
 
@@ -173,6 +178,25 @@ function ionicElementsOnDemand(): Plugin {
 }
 
 /**
+ * @ionic/react's icon wrapper defines ion-icon from the ionicons package, which brings a Stencil
+ * runtime of its own; @ionic/core ships the same element on the runtime every other element
+ * uses, and its own elements (back button, chips, items) define that one. The wrapper gets the
+ * core's, so the first bundle holds one icon element and one runtime.
+ */
+function oneIconElement(): Plugin {
+  return {
+    name: 'one-icon-element',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ionicons/components/ion-icon.js' || !importer?.includes('/@ionic/react/'))
+        return null;
+      return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+    },
+  };
+}
+
+/**
  * Site HTML is parsed into records (a chapter's items, the pictures of a comment) only in the
  * decode worker, but the parser handles that name those readers are imported by the app's
  * requests too, which need only their names. The app's own bundle therefore gets a stand-in for
@@ -245,6 +269,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     ionicElementsOnDemand(),
+    oneIconElement(),
     htmlParserInWorkerOnly(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     serviceWorker(),

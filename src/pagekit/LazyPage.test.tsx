@@ -20,6 +20,13 @@ afterEach(() => vi.restoreAllMocks());
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
+/** Lets loads settle until `shown` finds what they render (the Ionic definitions load too). */
+const settleUntil = (shown: () => unknown) =>
+  vi.waitFor(async () => {
+    await settle();
+    expect(shown()).toBeTruthy();
+  });
+
 /** A pushed page as the features write them: an IonPage of its own. */
 function ProjectPage() {
   return (
@@ -68,7 +75,7 @@ describe('lazyPage', () => {
     expect(register.mock.calls.map(([element]) => element)).toEqual([host]);
 
     arrive(ProjectPage);
-    await settle();
+    await settleUntil(() => host?.querySelector('.project-page'));
     const inner = host?.querySelector<HTMLElement>('.ion-page.project-page');
     expect(inner?.textContent).toBe('проект');
     expect(inner?.classList.contains('ion-page-invisible')).toBe(false);
@@ -87,14 +94,14 @@ describe('lazyPage', () => {
         <Page />
       </InOutlet>,
     );
-    await settle();
+    await settleUntil(() => view.host.querySelector('.error-picture'));
     const host = view.host.querySelector('.lazy-page');
     expect(host?.querySelector('.error-picture')).not.toBeNull();
     expect(host?.querySelector('ion-back-button')).not.toBeNull();
     expect(crashes.reports[0]).toMatchObject({ reason: 'Render failed: /project/:id' });
 
     act(() => host?.querySelector<HTMLElement>('.error-picture__retry')?.click());
-    await settle();
+    await settleUntil(() => host?.querySelector('.project-page__text'));
     expect(host?.querySelector('.project-page__text')?.textContent).toBe('проект');
     expect(load).toHaveBeenCalledTimes(2);
   });

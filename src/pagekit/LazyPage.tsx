@@ -10,6 +10,7 @@ import type { ComponentType } from 'react';
 
 /** A page of the stack: it takes no props (its params come from the route). */
 type RoutePage = ComponentType<Record<string, never>>;
+import { defineLaterElements } from '../widgets/LaterElements';
 import { LazyBoundary, retryableLazy } from './LazyBoundary';
 import { PageErrorContent } from './PageErrorBoundary';
 import './LazyPage.css';
@@ -30,7 +31,7 @@ export function lazyPage(
   { where, className }: LazyPageOptions,
 ): RoutePage {
   const Page = retryableLazy<Record<string, never>>(() =>
-    load().then((page) => ({ default: page })),
+    Promise.all([load(), defineLaterElements()]).then(([page]) => ({ default: page })),
   );
   function LazyPage() {
     return (

@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import type * as VirtualListModule from 'react-virtuoso';
 import type { PagingState } from '../../basic/paging/PagingState';
 import { WidgetUtils } from '../../basic/WidgetUtils';
 import { useTabInfo } from '../../navigation/ShellContext';
@@ -78,38 +78,64 @@ export interface PagedListProps<T> extends PagedListWiring {
 }
 
 /**
- * Whether the rows may render: a list of a tab hidden at start holds them back until the first
- * screen has painted (or its tab is shown), and rows with Ionic elements wait for their
- * definitions.
+ * The virtual list's code, loaded when a virtual list first has rows to show: the feed keeps all
+ * its rows in the document, and the lists that need one are not on the first screen.
  */
-function useRowsReady(plainRows: boolean): boolean {
+let virtualList: typeof VirtualListModule | null = null;
+let loadingVirtualList: Promise<void> | null = null;
+
+function loadVirtualList(): Promise<void> {
+  loadingVirtualList ??= import('react-virtuoso').then(
+    (module) => {
+      virtualList = module;
+    },
+    (error: unknown) => {
+      // a failed load (a lost connection) is tried again by the next list that asks
+      loadingVirtualList = null;
+      throw error;
+    },
+  );
+  return loadingVirtualList;
+}
+
+/**
+ * Whether the rows may render: a list of a tab hidden at start holds them back until the first
+ * screen has painted (or its tab is shown), rows with Ionic elements wait for their definitions
+ * and a virtual list for its code.
+ */
+function useRowsReady(plainRows: boolean, virtual: boolean): boolean {
   const { active } = useTabInfo();
   const [released, setReleased] = useState(() => active || FirstScreen.isOpen());
   const [elements, setElements] = useState(() => plainRows || laterElementsDefined());
+  const [code, setCode] = useState(() => !virtual || virtualList !== null);
   useEffect(() => {
     if (released) return;
     return FirstScreen.whenOpen(() => setReleased(true));
   }, [released]);
   const wanted = released || active;
   useEffect(() => {
-    if (elements || !wanted) return;
+    if ((elements && code) || !wanted) return;
     let live = true;
     // a failed load leaves the rows waiting until the next list asks; nothing to retry here
-    defineLaterElements().then(
-      () => live && setElements(true),
+    Promise.all([elements || defineLaterElements(), code || loadVirtualList()]).then(
+      () => {
+        if (!live) return;
+        setElements(true);
+        setCode(true);
+      },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [elements, wanted]);
-  return wanted && elements;
+  }, [elements, code, wanted]);
+  return wanted && elements && code;
 }
 
 export function PagedList<T>(props: PagedListProps<T>) {
   const { items, paging, onRefresh } = props;
   const { active } = useTabInfo();
-  const rowsReady = useRowsReady(props.plainRows === true);
+  const rowsReady = useRowsReady(props.plainRows === true, props.allRows === undefined);
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const metrics = useScreenMetrics();
@@ -257,7 +283,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
         {Footer && <Footer />}
       </div>
     );
+  } else if (virtualList === null) {
+    body = null;
   } else if (props.columnWidth) {
+    const { VirtuosoGrid } = virtualList;
     const columns = WidgetUtils.calculateColumnWidthWithBar(metrics, props.columnWidth);
     body = (
       <VirtuosoGrid
@@ -272,6 +301,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       />
     );
   } else {
+    const { Virtuoso } = virtualList;
     body = (
       <Virtuoso
         customScrollParent={scroller}
