@@ -117,7 +117,7 @@ function webPlatform(): Platform {
   return {
     startup: {
       http: new FetchHttp(),
-      worker: new WebDecodeWorker(),
+      worker: new WebDecodeWorker().start(),
       browser: new WebBrowser(),
       systemUi: new WebSystemUi(),
       locale: new WebLocale(),
@@ -193,7 +193,7 @@ async function nativePlatform(): Promise<Platform> {
   return {
     startup: {
       http: new http.NativeHttp(),
-      worker: new WebDecodeWorker(),
+      worker: new WebDecodeWorker().start(),
       browser: new browser.NativeBrowser(),
       systemUi: new ui.NativeSystemUi(),
       locale: new locale.NativeLocale(),

@@ -44,7 +44,7 @@ function pool(size = 2) {
     () => clock.now,
   );
   const run = (parser: string) => port.run({ parser, body: new Uint8Array(), brotliRemoved: true });
-  return { workers, clock, run };
+  return { workers, clock, run, port };
 }
 
 describe('WebDecodeWorker', () => {
@@ -95,6 +95,16 @@ describe('WebDecodeWorker', () => {
     clock.now = 1000;
     void run('pages');
     expect(workers).toHaveLength(2);
+  });
+
+  it('starts its first worker ahead of any job when asked, and only one', () => {
+    const { workers, run, port } = pool();
+    port.start().start();
+    expect(workers).toHaveLength(1);
+    void run('updates');
+    void run('sections');
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.received).toHaveLength(2);
   });
 
   it('fails the jobs of a worker that dies and starts a fresh one for the next', async () => {

@@ -84,7 +84,7 @@ class WorkerSlot {
 }
 
 /**
- * Runs decode jobs on a small pool of module Web Workers, started on first use; each job goes to
+ * Runs decode jobs on a small pool of module Web Workers, started on first use (or by `start`); each job goes to
  * an idle worker, else to the one with the fewest jobs in flight. Another worker starts only when
  * every running one has loaded and a long job holds the next one up: workers started together
  * would each fetch the script before any of them had it in the cache. Workers share nothing.
@@ -102,6 +102,16 @@ export class WebDecodeWorker implements DecodeWorkerPort {
   static defaultSize(): number {
     const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
     return Math.max(1, Math.min(2, cores - 1));
+  }
+
+  /**
+   * Starts the first worker now rather than on the first job: the start-up's first answers then
+   * find it loaded instead of waiting for its script.
+   */
+  start(): this {
+    this._slots = this._slots.filter((slot) => !slot.dead);
+    if (this._slots.length === 0) this._slots.push(new WorkerSlot(this._create));
+    return this;
   }
 
   run(job: DecodeJob): Promise<unknown> {
