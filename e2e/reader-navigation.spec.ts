@@ -171,20 +171,32 @@ test('an illustration opens the viewer on a long press; an adult one stays hidde
   await page.mouse.up();
 });
 
-test("the shell's edge-swipe drawer does not open over the reader", async ({ page, openApp }) => {
+test('an edge swipe over the reader opens no drawer and does not leave it', async ({
+  page,
+  openApp,
+}) => {
   // the way a reader comes: the feed, a volume, "Читать"
   await openApp();
   await page.locator('[data-tab-index="0"] .update-row__card').first().tap();
   await expect(page).toHaveURL(/\/volume\/\d+$/);
   await page.getByRole('button', { name: 'Читать' }).tap();
   await expect(page).toHaveURL(/\/reader\/\d+$/);
-  await expect(page.locator('.reader-page')).toBeVisible();
+  // the swipe starts on the chapter: a sideways swipe there takes the browser nowhere either
+  await waitForChapter(page);
+  await expect(readerList(page).locator('.reader-item').first()).toBeInViewport();
+  const url = page.url();
   const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x, y: 400 }];
+  const y = page.viewportSize()!.height / 2;
+  const point = (x: number) => [{ x, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(2) });
   for (let x = 20; x <= 300; x += 20)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // the reader still answers the next click, which comes after anything the swipe set off (a
+  // click: a touch this soon after the swipe would be taken for the second tap of a double tap)
+  await page.mouse.click(page.viewportSize()!.width / 2, y);
+  await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
   await expect(page.locator('ion-menu.sections-drawer')).not.toHaveClass(/show-menu/);
   await expect(page.locator('.reader-page')).toBeInViewport();
+  expect(page.url()).toBe(url);
 });
