@@ -63,10 +63,10 @@ export interface PagedListProps<T> extends PagedListWiring {
    */
   readonly showsFirstScreen?: boolean;
   /**
-   * Keeps every row in the document, each laid out only near the screen (`content-visibility`),
-   * in place of the virtual list: for lists of some hundred rows (the feed), whose rows then cost
-   * nothing to mount while scrolling; lists of thousands keep the virtual list. `rowHeight` is
-   * the height assumed for a row until it has been laid out once.
+   * Keeps every row in the document in place of the virtual list: for lists of some hundred
+   * rows (the feed), whose rows then cost nothing to mount while scrolling; lists of thousands
+   * keep the virtual list. `rowHeight` is about a row's height: rows that come in are committed
+   * a screenful of that height first and the rest in the next idle period.
    */
   readonly allRows?: { readonly rowHeight: number };
   /**
@@ -271,10 +271,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   } else if (props.allRows) {
     const { Footer } = components as { Footer?: () => ReactNode };
     body = (
-      <div
-        className="paged-rows"
-        style={{ '--paged-row-height': `${props.allRows.rowHeight}px` } as React.CSSProperties}
-      >
+      <div className="paged-rows">
         {(limited ? items.slice(0, rowLimit) : items).map((item, index) => (
           <div key={props.itemKey(item, index)} className="paged-row" data-index={index}>
             {props.renderItem(item, index)}
