@@ -25,6 +25,7 @@ export function useScrollPaging(
 ): RefCallback<HTMLElement> {
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const near = useRef(false);
+  const observing = useRef<IntersectionObserver | null>(null);
   const latest = useRef(onNextPage);
   useEffect(() => {
     latest.current = onNextPage;
@@ -51,18 +52,27 @@ export function useScrollPaging(
       { root: scroller, rootMargin: `0px 0px ${pageEndThreshold}px 0px` },
     );
     observer.observe(marker);
+    observing.current = observer;
     const onScroll = () => {
       if (near.current) check(true);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      observing.current = null;
       observer.disconnect();
       scroller.removeEventListener('scroll', onScroll);
     };
   }, [scroller, marker, check]);
 
-  // after each render (a page taken, the flags changed) the marker may still be near
-  useEffect(() => check(false));
+  // After each render (a page taken, the flags changed) the marker may still be near. What the
+  // observer said last may be from before the new rows: observed afresh, it says where the
+  // marker stands once they are laid out.
+  useEffect(() => {
+    const observer = observing.current;
+    if (!observer || !marker) return;
+    observer.unobserve(marker);
+    observer.observe(marker);
+  });
 
   return setMarker;
 }
