@@ -1,6 +1,7 @@
-// The DOM of the reader's items. Every item is one element of the list from the start, sized by
-// an estimate (`content-visibility: auto` keeps those off screen unrendered); a text item's
-// sanitised HTML is filled in later, in batches, except around the place the reader opens at.
+// The DOM of the reader's items. Every item is one element of the list from the start, inside a
+// chunk of items sized by an estimate (`content-visibility: auto` keeps the chunks off screen
+// unrendered); a text item's sanitised HTML is filled in later, in batches, except around the
+// place the reader opens at.
 
 import { Strings } from '../../constants/Strings';
 import { Assets } from '../../widgets/Assets';
@@ -8,6 +9,12 @@ import { SiteHtml } from '../../widgets/html/SiteHtml';
 import type { BasicItem, ImageItem } from './BasicItem';
 
 export const itemClass = 'reader-item';
+/**
+ * Items per chunk. `content-visibility` sits on chunks rather than items: the browser checks
+ * every such element against the screen on each frame, which for thousands of items costs more
+ * than a frame at phone speed.
+ */
+export const chunkSize = 24;
 /** List position of an item element. */
 export const positionAttribute = 'data-position';
 /** The item's element position in the chapter, as the site counts paragraphs. */
@@ -86,7 +93,7 @@ export function itemElement(item: BasicItem, position: number, showAdult: boolea
   element.setAttribute(indexAttribute, String(item.index));
   if (item.kind === 'text') {
     element.className = `${itemClass} reader-text`;
-    // the length of the text without its markup sizes the item until it is laid out
+    // the length of the text without its markup sizes the item until its HTML is in
     element.style.setProperty('--c', String(item.html.replace(tags, '').length));
   } else if (item.kind === 'image') {
     element.className = `${itemClass} reader-image`;
@@ -96,6 +103,42 @@ export function itemElement(item: BasicItem, position: number, showAdult: boolea
     element.append(navElement());
   }
   return element;
+}
+
+/**
+ * A chunk of the list holding the elements of `items`, the first at list position `first`. What
+ * its items hold sizes it until it is laid out: the length of their text without its markup,
+ * their number, the height over width of their pictures, and the rest.
+ */
+export function chunkElement(
+  items: readonly BasicItem[],
+  first: number,
+  showAdult: boolean,
+): { chunk: HTMLElement; elements: HTMLElement[] } {
+  let characters = 0;
+  let texts = 0;
+  let pictures = 0;
+  let others = 0;
+  const elements = items.map((item, i) => {
+    if (item.kind === 'text') {
+      characters += item.html.replace(tags, '').length;
+      texts += 1;
+    } else if (item.kind === 'image') {
+      pictures += 1 / item.ratio;
+      others += 1;
+    } else {
+      others += 1;
+    }
+    return itemElement(item, first + i, showAdult);
+  });
+  const chunk = document.createElement('div');
+  chunk.className = 'reader-chunk';
+  chunk.style.setProperty('--chars', String(characters));
+  chunk.style.setProperty('--texts', String(texts));
+  chunk.style.setProperty('--pictures', String(pictures));
+  chunk.style.setProperty('--others', String(others));
+  chunk.append(...elements);
+  return { chunk, elements };
 }
 
 export function isFilled(element: Element): boolean {

@@ -7,10 +7,11 @@
 import { longPressMs, longPressSlop } from '../../widgets/useLongPress';
 import type { BasicItem, ImageItem } from './BasicItem';
 import {
+  chunkElement,
+  chunkSize,
   fillText,
   isFilled,
   itemClass,
-  itemElement,
   noteAttribute,
   positionAttribute,
 } from './ReaderItemDom';
@@ -32,12 +33,18 @@ export interface ReaderListListener {
 /** Items filled at once around the place a jump lands on, before and after it. */
 const windowBefore = 12;
 const windowAfter = 40;
+/** Marks a chunk that is laid out even when off screen. */
+const laidOutClass = 'reader-chunk--laid-out';
 /** Longest stretch a batch of fills may take before it yields to the browser. */
 const sliceMs = 6;
 
 export class ReaderList {
   private _items: readonly BasicItem[] = [];
   private _elements: HTMLElement[] = [];
+  /** The chunks of `chunkSize` items the elements sit in, in order. */
+  private _chunks: HTMLElement[] = [];
+  /** The chunks around the place of the last jump, laid out whether on screen or not. */
+  private _laidOut: HTMLElement[] = [];
   private _visible = new Set<number>();
   private _observer: IntersectionObserver | null = null;
   private _fillQueue: number[] = [];
@@ -94,13 +101,22 @@ export class ReaderList {
     this.clear();
     this._items = items;
     const fragment = document.createDocumentFragment();
-    this._elements = items.map((item, position) => {
-      const element = itemElement(item, position, showAdult);
-      fragment.append(element);
-      return element;
-    });
+    const chunks: HTMLElement[] = [];
+    this._chunks = chunks;
+    this._elements = [];
+    for (let first = 0; first < items.length; first += chunkSize) {
+      const { chunk, elements } = chunkElement(
+        items.slice(first, first + chunkSize),
+        first,
+        showAdult,
+      );
+      chunks.push(chunk);
+      this._elements.push(...elements);
+    }
+    fragment.append(...chunks);
     this._list.append(fragment);
-    this._anchor.observe(this._elements);
+    // an item that changes size changes its chunk's size too
+    this._anchor.observe(chunks);
     this.jumpTo(start);
     this._observe();
     const around = Math.min(Math.max(start, 0), items.length);
@@ -123,6 +139,8 @@ export class ReaderList {
     this._fillQueue = [];
     this._cancelPress();
     this._elements = [];
+    this._chunks = [];
+    this._laidOut = [];
     this._items = [];
     this._list.replaceChildren();
   }
@@ -145,6 +163,14 @@ export class ReaderList {
     if (target === undefined) return;
     const at = Number(target.getAttribute(positionAttribute));
     for (let p = Math.max(0, at - windowBefore); p <= at + windowAfter; p++) this._fill(p);
+    // the chunks around the place are laid out for real before the jump: in a chunk still
+    // skipped, the items sit where its estimated height does not reach
+    for (const chunk of this._laidOut) chunk.classList.remove(laidOutClass);
+    this._laidOut = this._chunks.slice(
+      Math.max(0, Math.floor((at - windowBefore) / chunkSize)),
+      Math.floor((at + windowAfter) / chunkSize) + 1,
+    );
+    for (const chunk of this._laidOut) chunk.classList.add(laidOutClass);
     if (at === 0) this._scroller.scrollTop = 0;
     else target.scrollIntoView({ block: 'start', behavior: 'instant' });
     this._anchor.hold(target);
@@ -173,19 +199,16 @@ export class ReaderList {
     const elements = this._elements;
     if (elements.length === 0 || this._scroller.clientHeight === 0) return -1;
     const top = this._scroller.getBoundingClientRect().top + this._topInset() + 1;
-    let low = 0;
-    let high = elements.length - 1;
-    let found = elements.length - 1;
-    while (low <= high) {
-      const middle = (low + high) >>> 1;
-      if (elements[middle]!.getBoundingClientRect().bottom > top) {
-        found = middle;
-        high = middle - 1;
-      } else {
-        low = middle + 1;
-      }
-    }
-    return found;
+    // the chunk first, then its item: the rectangle of an item in a chunk not laid out would
+    // make the browser lay that chunk out. A chunk not laid out has its estimated height, so
+    // the chunk is found by its top, where its first item is in any case.
+    const chunks = this._chunks;
+    const after = firstWhere(chunks.length, (i) => chunks[i]!.getBoundingClientRect().top > top);
+    const from = Math.max(after - 1, 0) * chunkSize;
+    const count = Math.min(chunkSize, elements.length - from);
+    const found =
+      from + firstWhere(count, (i) => elements[from + i]!.getBoundingClientRect().bottom > top);
+    return Math.min(found, elements.length - 1);
   }
 
   private _topInset(): number {
@@ -313,6 +336,23 @@ export class ReaderList {
     this._swallowClick = true;
     this._listener.onImageLongPress(item);
   }
+}
+
+/** The first of `count` positions where `holds` is true, given it holds from there on; `count` for none. */
+function firstWhere(count: number, holds: (i: number) => boolean): number {
+  let low = 0;
+  let high = count - 1;
+  let found = count;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    if (holds(middle)) {
+      found = middle;
+      high = middle - 1;
+    } else {
+      low = middle + 1;
+    }
+  }
+  return found;
 }
 
 /**

@@ -52,6 +52,7 @@ export function readerStyle(settings: ReaderSettings, listWidth: number): Record
     '--reader-accent': Colors.css(settings.accentsColor),
     '--reader-nav-font-size': `${settings.fontSize - 2}px`,
     '--reader-px-per-char': String(perChar),
+    '--reader-text-width': `${textWidth}px`,
     '--reader-track-active': dark ? '#eeeeee' : '#303030',
     '--reader-track-inactive': dark ? '#e0e0e0' : '#505050',
   };
