@@ -301,12 +301,14 @@ export default defineConfig(({ mode }) => ({
       // the Firebase plugin's own web fallback wants the Firebase JS SDK; the web build never
       // reaches it (it posts telemetry to the dev sink), so the SDK stays out of the bundle
       external: ['firebase/analytics'],
-      // Ionic's component modules only declare their element classes; nothing runs until a
-      // wrapper defines the element. Treating them as free of side effects drops the ones the
-      // app never uses (date pickers, selects, …) from the first-screen bundle.
+      // Ionic's component modules only declare their element classes, and its shared chunks
+      // (p-*.js) only declare what they export; nothing runs until a wrapper defines an element.
+      // Treating them as free of side effects drops the ones the app never uses (date pickers,
+      // selects, …) from the first-screen bundle, and leaves the page transitions and the
+      // gesture code in the chunks Ionic imports on first use.
       treeshake: {
         moduleSideEffects: (id: string) =>
-          !/node_modules\/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+          !/node_modules\/@ionic\/core\/components\/(ion|p)-[\w-]+\.js$/.test(id),
       },
     },
   },
