@@ -407,9 +407,17 @@ const listProbe = (
     ${heartbeat}
     const scroller = window.readerBench.scroller();
     beat.from = performance.now();
+    // the row near the top, found by a hit test: asking every row for its rectangle would make
+    // the browser lay out every part of a full-DOM list it skips
+    const topRow = () => {
+      for (let y = 40; y < 200; y += 20) {
+        const row = document.elementFromPoint(window.innerWidth / 2, y)?.closest('.reader-item[data-index]');
+        if (row) return row;
+      }
+      return null;
+    };
     for (let i = 0; i < 60; i++) {
-      const rows = [...document.querySelectorAll('.reader-item[data-index]')].filter((e) => e.getBoundingClientRect().bottom > 0);
-      const row = rows[0];
+      const row = topRow();
       const before = row ? row.getBoundingClientRect().top : 0;
       scroller.scrollBy(0, -120);
       await frame();
