@@ -72,10 +72,11 @@ const onDemandElements = new Set(['ion-alert', 'ion-modal', 'ion-popover']);
 
 /**
  * Elements @ionic/react defines as it loads although the app never renders them (the shell has
- * its own tab bar and page stack). Nothing defines them in the built app; rendering IonNav,
- * IonTabs, IonTabBar or IonTabButton would need them back out of this list.
+ * its own tab bar and page stack). Nothing defines them in the built app (a wrapper that reads
+ * its element's class gets an empty one); rendering IonNav, IonTab, IonTabs, IonTabBar or
+ * IonTabButton would need them back out of this list.
  */
-const unusedElements = new Set(['ion-nav', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs']);
+const unusedElements = new Set(['ion-nav', 'ion-tab', 'ion-tab-bar', 'ion-tab-button', 'ion-tabs']);
 
 /**
  * Elements the first screen (the shell and the feed) never renders, or renders without needing
@@ -170,9 +171,11 @@ function ionicElementsOnDemand(): Plugin {
     load(id) {
       if (!id.startsWith(prefix)) return null;
       const tag = id.slice(prefix.length);
-      return laterElements.has(tag)
-        ? standInElement(tag)
-        : 'export function defineCustomElement() {}';
+      if (laterElements.has(tag)) return standInElement(tag);
+      if (!unusedElements.has(tag)) return 'export function defineCustomElement() {}';
+      // a wrapper that names its element's class (IonTab) gets an empty one
+      const className = tag.replace(/(?:^|-)(\w)/g, (_, letter: string) => letter.toUpperCase());
+      return `export class ${className} extends HTMLElement {}\nexport function defineCustomElement() {}`;
     },
   };
 }
