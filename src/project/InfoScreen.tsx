@@ -14,10 +14,12 @@ import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
 import { useHtmlWidgetSettled } from '../widgets/html/LazyHtmlWidget';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import type { AnnotationWidgetFactory } from './AnnotationWidgetFactory';
-import { idlePaging } from './useScrollPaging';
+import { idlePaging, ListChanges } from './useScrollPaging';
 
 export interface InfoScreen {
   readonly paging: PagingState;
+  /** Re-renders the list alone when its pages or flags change. */
+  readonly list: ListChanges;
   readonly errors: ErrorPictureController;
   readonly factory: AnnotationWidgetFactory;
   /**
@@ -29,24 +31,38 @@ export interface InfoScreen {
 
 export function useInfoScreen(createFactory: () => AnnotationWidgetFactory): InfoScreen {
   const [paging] = useState(idlePaging);
+  const [list] = useState(() => new ListChanges());
   const [errors] = useState(() => new ErrorPictureController());
   const [factory] = useState(createFactory);
   useEffect(() => () => factory.dispose(), [factory]);
   const htmlSettled = useHtmlWidgetSettled();
-  return { paging, errors, factory, htmlSettled };
+  return { paging, list, errors, factory, htmlSettled };
 }
 
-/** The view reports about the record's load and the list's pages, for the screen's view. */
+/**
+ * The view reports about the record's load and the list's pages, for the screen's view. A page
+ * re-renders the list only: the screen above it has not changed.
+ */
 export function infoScreenReports(page: PageHandle, screen: InfoScreen, loadFailedText: string) {
-  const { paging, errors } = screen;
+  const { paging, list, errors } = screen;
   return {
     loadFailed: page.guard(() => errors.update(loadFailedText)),
-    pageLoaded: page.guard((lastPage: boolean) => paging.loaded(lastPage)),
+    pageLoaded: (lastPage: boolean) => {
+      if (!page.mounted) return;
+      paging.loaded(lastPage);
+      list.changed();
+    },
     // clears the flag only: the next scroll asks again
     pageFailed: () => {
       if (page.mounted) paging.failed();
     },
   };
+}
+
+/** A page is asked for: the list shows it loading, the screen stays as it is. */
+export function pageStarted(screen: InfoScreen): void {
+  screen.paging.started();
+  screen.list.changed();
 }
 
 /** Until the record is shown: a progress circle, or once its load failed the error picture. */

@@ -9,6 +9,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
+import type { PagingState } from '../basic/paging/PagingState';
 import { WidgetUtils } from '../basic/WidgetUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, type ProjectTab, routeId, routeTab } from '../navigation/AppPaths';
@@ -24,12 +25,12 @@ import {
   type InfoScreen,
   InfoScreenLoading,
   infoScreenReports,
+  pageStarted,
   useInfoScreen,
   useTitlesSheet,
 } from './InfoScreen';
 import type { ProjectUpdatesItemListener } from './item/ProjectUpdatesItemWidget';
 import { ProjectUpdatesItemWidget } from './item/ProjectUpdatesItemWidget';
-import type { ProjectUpdatesItem } from './item/ProjectUpdatesItem';
 import { SubprojectItemWidget } from './item/SubprojectItemWidget';
 import type { SubprojectVolumeItemListener } from './item/SubprojectVolumeItemWidget';
 import { openOutside } from './OutsideLinks';
@@ -41,7 +42,13 @@ import { ProjectRequests } from './ProjectRequests';
 import type { ProjectView } from './ProjectView';
 import { RatingDialog } from './rating/RatingDialog';
 import { FloatingBackButton, RouteNotFound } from './ScreenParts';
-import { useScrollPaging } from './useScrollPaging';
+import {
+  type ListChanges,
+  type ScrollPaging,
+  useListChanges,
+  useListPaging,
+  useScrollPaging,
+} from './useScrollPaging';
 import './ProjectPage.css';
 
 const tabCount = 3;
@@ -103,7 +110,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const screen = useInfoScreen(
     () => new AnnotationWidgetFactory((url) => openOutside(url), annotationLinkColor),
   );
-  const { paging, factory } = screen;
+  const { paging, list, factory } = screen;
   const { presenter, page } = usePresenter(
     (handle) =>
       new ProjectPresenter(
@@ -119,17 +126,11 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const openDownloader = downloader.open;
 
   const nextPage = () => {
-    paging.started();
-    page.refresh();
+    pageStarted(screen);
     void presenter.loadNextUpdatesPage();
   };
   const project = presenter.project;
-  const historyEnd = useScrollPaging(
-    scroller,
-    paging,
-    nextPage,
-    project !== null && !paging.endReached,
-  );
+  const historyPaging = useScrollPaging(scroller, paging, nextPage, project !== null);
 
   const volumes = useMemo<SubprojectVolumeItemListener>(
     () => ({
@@ -208,12 +209,14 @@ function ProjectScreen({ projectId }: { projectId: number }) {
       {scroller && (
         <HistoryList
           scroller={scroller}
-          updates={presenter.updates}
-          endReached={paging.endReached}
+          presenter={presenter}
+          changes={list}
+          flags={paging}
+          paging={historyPaging}
           listener={history}
         />
       )}
-      <div ref={historyEnd} aria-hidden="true" />
+      <div ref={historyPaging.marker} aria-hidden="true" />
     </div>
   );
   const subprojects = <Subprojects project={project} listener={volumes} />;
@@ -277,15 +280,23 @@ function Subprojects({
 
 function HistoryList({
   scroller,
-  updates,
-  endReached,
+  presenter,
+  changes,
+  flags,
+  paging,
   listener,
 }: {
   scroller: HTMLElement;
-  updates: readonly ProjectUpdatesItem[];
-  endReached: boolean;
+  presenter: ProjectPresenter;
+  changes: ListChanges;
+  flags: PagingState;
+  paging: ScrollPaging;
   listener: ProjectUpdatesItemListener;
 }) {
+  useListChanges(changes);
+  const updates = presenter.updates;
+  const endReached = flags.endReached;
+  useListPaging(paging, updates.length);
   // a new components object would make the list treat its parts as changed on every render
   const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
   return (
@@ -302,6 +313,7 @@ function HistoryList({
         />
       )}
       components={components}
+      totalListHeightChanged={paging.listResized}
     />
   );
 }

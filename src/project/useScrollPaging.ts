@@ -2,10 +2,20 @@
 // a volume's comments). A marker after the list tells, through an IntersectionObserver, when the
 // column's end is within the threshold of the screen, so no scroll handler reads the layout
 // while the list is changing it. The next page is asked for when the marker comes near, after
-// each page that leaves it near (the column not yet filled), and, after a failed page, on the
-// reader's own next scroll while it is near.
+// each page that leaves it near once the list has laid its new rows out (the column not yet
+// filled), and, after a failed page, on the reader's own next scroll while it is near.
+//
+// The list re-renders on its own when a page comes or goes out (ListChanges), not the screen
+// around it: the header, the facts and the annotation above it stay as they are.
 
-import { type RefCallback, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type RefCallback,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { PagingState, pageEndThreshold, type ScrollExtent } from '../basic/paging/PagingState';
 
 // The paging rule reads where the column stands; the marker says whether its end is near.
@@ -16,16 +26,27 @@ const farFromEnd: ScrollExtent = {
   clientHeight: 0,
 };
 
-/** Returns the ref of the marker, to be put right after the list, inside the column. */
+export interface ScrollPaging {
+  /** The ref of the marker, to be put right after the list, inside the column. */
+  readonly marker: RefCallback<HTMLElement>;
+  /**
+   * The list has laid out a new height. What the observer said last may be from before the new
+   * rows: observed afresh, the marker says where it stands now.
+   */
+  readonly listResized: () => void;
+  /** The list's flags changed with no row added: the marker still stands where it was seen. */
+  readonly recheck: () => void;
+}
+
 export function useScrollPaging(
   scroller: HTMLElement | null,
   paging: PagingState,
   onNextPage: () => void,
   enabled = true,
-): RefCallback<HTMLElement> {
+): ScrollPaging {
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const near = useRef(false);
-  const observing = useRef<IntersectionObserver | null>(null);
+  const observing = useRef<{ observer: IntersectionObserver; marker: HTMLElement } | null>(null);
   const latest = useRef(onNextPage);
   useEffect(() => {
     latest.current = onNextPage;
@@ -52,7 +73,7 @@ export function useScrollPaging(
       { root: scroller, rootMargin: `0px 0px ${pageEndThreshold}px 0px` },
     );
     observer.observe(marker);
-    observing.current = observer;
+    observing.current = { observer, marker };
     const onScroll = () => {
       if (near.current) check(true);
     };
@@ -64,17 +85,27 @@ export function useScrollPaging(
     };
   }, [scroller, marker, check]);
 
-  // After each render (a page taken, the flags changed) the marker may still be near. What the
-  // observer said last may be from before the new rows: observed afresh, it says where the
-  // marker stands once they are laid out.
-  useEffect(() => {
-    const observer = observing.current;
-    if (!observer || !marker) return;
-    observer.unobserve(marker);
-    observer.observe(marker);
-  });
+  const listResized = useCallback(() => {
+    const current = observing.current;
+    if (!current) return;
+    current.observer.unobserve(current.marker);
+    current.observer.observe(current.marker);
+  }, []);
+  const recheck = useCallback(() => check(false), [check]);
+  return { marker: setMarker, listResized, recheck };
+}
 
-  return setMarker;
+/**
+ * After each render of the list: with as many rows as before (a page that brought none, a failed
+ * one) the marker is checked where it stands; new rows wait for the list's next height, whose
+ * report calls `listResized`.
+ */
+export function useListPaging(paging: ScrollPaging, rows: number): void {
+  const rendered = useRef(rows);
+  useEffect(() => {
+    if (rendered.current === rows) paging.recheck();
+    rendered.current = rows;
+  });
 }
 
 /**
@@ -85,4 +116,27 @@ export function idlePaging(): PagingState {
   const state = new PagingState();
   state.loaded(false);
   return state;
+}
+
+/** Tells the list that its rows or flags changed, without a render of the screen around it. */
+export class ListChanges {
+  private _version = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly version = (): number => this._version;
+
+  changed(): void {
+    this._version += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** Re-renders the calling list on each change. */
+export function useListChanges(changes: ListChanges): number {
+  return useSyncExternalStore(changes.subscribe, changes.version);
 }

@@ -3,26 +3,43 @@
 
 import { useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { PagingState } from '../basic/paging/PagingState';
 import type { CommentItem } from '../comment/item/CommentItem';
 import type { CommentItemListener } from '../comment/item/CommentItemListener';
 import { CommentItemWidget } from '../comment/item/CommentItemWidget';
 import type { CommentWidgetFactory } from '../comment/item/CommentWidgetFactory';
 import { Strings } from '../constants/Strings';
+import {
+  type ListChanges,
+  type ScrollPaging,
+  useListChanges,
+  useListPaging,
+} from '../project/useScrollPaging';
 import { JumpingDots } from '../widgets/paging/JumpingDots';
+import type { VolumePresenter } from './VolumePresenter';
 
 export function VolumeComments({
   scroller,
-  comments,
-  endReached,
+  presenter,
+  changes,
+  flags,
+  paging,
   listener,
   factory,
 }: {
   scroller: HTMLElement;
-  comments: readonly CommentItem[];
-  endReached: boolean;
+  presenter: VolumePresenter;
+  /** Pages re-render the list alone; the screen's own renders re-render it too. */
+  changes: ListChanges;
+  flags: PagingState;
+  paging: ScrollPaging;
   listener: CommentItemListener;
   factory: CommentWidgetFactory;
 }) {
+  useListChanges(changes);
+  const comments: readonly CommentItem[] = presenter.comments;
+  const endReached = flags.endReached;
+  useListPaging(paging, comments.length);
   // a new components object would make the list treat its parts as changed on every render
   const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
   const moreReplies = Strings.current.showAllReplies;
@@ -40,6 +57,7 @@ export function VolumeComments({
         />
       )}
       components={components}
+      totalListHeightChanged={paging.listResized}
     />
   );
 }

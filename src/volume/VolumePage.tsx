@@ -24,6 +24,7 @@ import {
   type InfoScreen,
   InfoScreenLoading,
   infoScreenReports,
+  pageStarted,
   useInfoScreen,
   useTitlesSheet,
 } from '../project/InfoScreen';
@@ -133,11 +134,10 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   }, [shown]);
 
   const nextPage = () => {
-    paging.started();
-    page.refresh();
+    pageStarted(screen);
     void presenter.loadNextCommentsPage();
   };
-  const listEnd = useScrollPaging(scroller, paging, nextPage, shown && !paging.endReached);
+  const commentsPaging = useScrollPaging(scroller, paging, nextPage, shown);
 
   if (!shown) {
     return (
@@ -232,13 +232,15 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
           {scroller && (
             <VolumeComments
               scroller={scroller}
-              comments={presenter.comments}
-              endReached={paging.endReached}
+              presenter={presenter}
+              changes={screen.list}
+              flags={paging}
+              paging={commentsPaging}
               listener={comments.listener}
               factory={comments.factory}
             />
           )}
-          <div ref={listEnd} aria-hidden="true" />
+          <div ref={commentsPaging.marker} aria-hidden="true" />
         </div>
       </div>
     </IonContent>
