@@ -200,6 +200,49 @@ function oneIconElement(): Plugin {
 }
 
 /**
+ * ionicons/icons is one module of every icon, and a module goes whole into one chunk: the first
+ * bundle would hold the icons of every screen. Here it re-exports each icon from a module of its
+ * own, so an icon ships with the chunks that use it.
+ */
+function oneModulePerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | null = null;
+  const iconValues = () =>
+    (icons ??= new Map(
+      [
+        ...readFileSync(
+          new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url),
+          'utf8',
+        ).matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm),
+      ].map((match) => [match[1]!, match[2]!]),
+    ));
+  return {
+    name: 'one-module-per-icon',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source.startsWith(prefix)) return source;
+      if (source !== 'ionicons/icons' || !importer?.includes('/src/')) return null;
+      return prefix;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      if (name === '')
+        return {
+          code: [...iconValues().keys()]
+            .map((icon) => `export { ${icon} } from '${prefix}${icon}';`)
+            .join('\n'),
+          moduleSideEffects: false,
+        };
+      const value = iconValues().get(name);
+      if (value === undefined) this.error(`no icon ${name} in ionicons/icons`);
+      return { code: `export const ${name} = ${value};`, moduleSideEffects: false };
+    },
+  };
+}
+
+/**
  * Site HTML is parsed into records (a chapter's items, the pictures of a comment) only in the
  * decode worker, but the parser handles that name those readers are imported by the app's
  * requests too, which need only their names. The app's own bundle therefore gets a stand-in for
@@ -273,6 +316,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     ionicElementsOnDemand(),
     oneIconElement(),
+    oneModulePerIcon(),
     htmlParserInWorkerOnly(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     serviceWorker(),
