@@ -31,18 +31,24 @@ import { Preferences } from '../settings/Preferences';
 import { Settings } from '../settings/Settings';
 import { useThemeStatus } from '../styles/ThemeStatusProvider';
 import type { UserInfo } from './data/UserInfo';
+import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 import type { EditChoice } from './EditDialog';
-import { MenuCard } from './MenuCard';
 import { KeycloakConfig } from './token/KeycloakConfig';
-import { DeletionCard, UserCard } from './UserCard';
 import { UserPresenter } from './UserPresenter';
 import { UserRequests } from './UserRequests';
 import type { UserView } from './UserView';
+// the sign-in page must open without a network, so its widget is not loaded on demand
 import { UserWebViewWidget } from './webview/UserWebViewWidget';
 import './UserPage.css';
 
 const EditDialog = lazy(() => import('./EditDialog'));
 const AboutDialog = lazy(() => import('./AboutDialog'));
+// the tab's body comes after the first screen (the presenter starts at once)
+const UserCard = lazy(() => import('./UserCard').then((module) => ({ default: module.UserCard })));
+const DeletionCard = lazy(() =>
+  import('./UserCard').then((module) => ({ default: module.DeletionCard })),
+);
+const MenuCard = lazy(() => import('./MenuCard').then((module) => ({ default: module.MenuCard })));
 
 class PageFlags {
   /** The sign-in page shown in place of the cards, or null. */
@@ -213,41 +219,43 @@ export function UserPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="user-page" scrollY={webViewUrl === null}>
-        {webViewUrl !== null ? (
-          <UserWebViewWidget
-            url={webViewUrl}
-            title={strings.tabUser}
-            onUrlLoad={(url) => presenter.onUrlLoad(url)}
-            onWebViewError={(code) => presenter.onWebViewError(code)}
-          />
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              pullFactor={0.8}
-              onIonRefresh={(event) =>
-                void presenter.onRefresh().finally(() => void event.detail.complete())
-              }
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            {landscape ? (
-              <div className="user-page__row">
+        <AfterFirstScreen>
+          {webViewUrl !== null ? (
+            <UserWebViewWidget
+              url={webViewUrl}
+              title={strings.tabUser}
+              onUrlLoad={(url) => presenter.onUrlLoad(url)}
+              onWebViewError={(code) => presenter.onWebViewError(code)}
+            />
+          ) : (
+            <>
+              <IonRefresher
+                slot="fixed"
+                pullFactor={0.8}
+                onIonRefresh={(event) =>
+                  void presenter.onRefresh().finally(() => void event.detail.complete())
+                }
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              {landscape ? (
+                <div className="user-page__row">
+                  <div className="user-page__column">
+                    {userCard}
+                    {deletionCard}
+                  </div>
+                  <div className="user-page__column">{menuCard}</div>
+                </div>
+              ) : (
                 <div className="user-page__column">
                   {userCard}
                   {deletionCard}
+                  {menuCard}
                 </div>
-                <div className="user-page__column">{menuCard}</div>
-              </div>
-            ) : (
-              <div className="user-page__column">
-                {userCard}
-                {deletionCard}
-                {menuCard}
-              </div>
-            )}
-          </>
-        )}
+              )}
+            </>
+          )}
+        </AfterFirstScreen>
       </IonContent>
       <Suspense fallback={null}>
         {editOpen && (
