@@ -59,11 +59,6 @@ export function infoScreenReports(page: PageHandle, screen: InfoScreen, loadFail
   };
 }
 
-/** A page is asked for: the list shows it loading, the screen stays as it is. */
-export function pageStarted(screen: InfoScreen): void {
-  screen.paging.started();
-  screen.list.changed();
-}
 
 /** Until the record is shown: a progress circle, or once its load failed the error picture. */
 export function InfoScreenLoading({

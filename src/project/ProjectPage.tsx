@@ -25,7 +25,6 @@ import {
   type InfoScreen,
   InfoScreenLoading,
   infoScreenReports,
-  pageStarted,
   useInfoScreen,
   useTitlesSheet,
 } from './InfoScreen';
@@ -126,7 +125,8 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   const openDownloader = downloader.open;
 
   const nextPage = () => {
-    pageStarted(screen);
+    // the list shows its loading row already: nothing to render until the page comes
+    paging.started();
     void presenter.loadNextUpdatesPage();
   };
   const project = presenter.project;

@@ -24,7 +24,6 @@ import {
   type InfoScreen,
   InfoScreenLoading,
   infoScreenReports,
-  pageStarted,
   useInfoScreen,
   useTitlesSheet,
 } from '../project/InfoScreen';
@@ -134,7 +133,8 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
   }, [shown]);
 
   const nextPage = () => {
-    pageStarted(screen);
+    // the list shows its loading row already: nothing to render until the page comes
+    paging.started();
     void presenter.loadNextCommentsPage();
   };
   const commentsPaging = useScrollPaging(scroller, paging, nextPage, shown);
