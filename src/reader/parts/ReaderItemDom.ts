@@ -1,7 +1,7 @@
-// The DOM of the reader's items. Every item is one element of the list from the start, inside a
-// chunk of items sized by an estimate (`content-visibility: auto` keeps the chunks off screen
-// unrendered); a text item's sanitised HTML is filled in later, in batches, except around the
-// place the reader opens at.
+// The DOM of the reader's items. Every item is one element of the list, inside a chunk of items
+// sized by an estimate (`content-visibility: auto` keeps the chunks off screen unrendered). The
+// chunks around the place the reader opens at get their elements and text at once; the others
+// their elements in the slices right after, and a text item's sanitised HTML later, in batches.
 
 import { Strings } from '../../constants/Strings';
 import { Assets } from '../../widgets/Assets';
@@ -29,7 +29,6 @@ export const classAttribute = 'data-class';
 const eyeOffIcon = 'assets/drawable/ic_eye_off_24dp.svg';
 const infoIcon = 'assets/drawable/ic_info_24dp.svg';
 const blocks = ['poem', 'quote', 'epigraph'];
-const tags = /<[^>]*>/g;
 
 let inert: Document | null = null;
 
@@ -86,7 +85,20 @@ function navElement(): HTMLElement {
   return button;
 }
 
-/** The element of one item; a text item is still empty (see `fillText`). */
+/** The length of a fragment's text without its markup (`<` up to the next `>`), entities as written. */
+export function textLength(html: string): number {
+  let length = 0;
+  let at = 0;
+  for (;;) {
+    const open = html.indexOf('<', at);
+    const close = open < 0 ? -1 : html.indexOf('>', open + 1);
+    if (close < 0) return length + html.length - at;
+    length += open - at;
+    at = close + 1;
+  }
+}
+
+/** The element of one item; a text item is still empty (see `fillTexts`). */
 export function itemElement(item: BasicItem, position: number, showAdult: boolean): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute(positionAttribute, String(position));
@@ -94,7 +106,7 @@ export function itemElement(item: BasicItem, position: number, showAdult: boolea
   if (item.kind === 'text') {
     element.className = `${itemClass} reader-text`;
     // the length of the text without its markup sizes the item until its HTML is in
-    element.style.setProperty('--c', String(item.html.replace(tags, '').length));
+    element.style.setProperty('--c', String(textLength(item.html)));
   } else if (item.kind === 'image') {
     element.className = `${itemClass} reader-image`;
     element.append(imageElement(item, showAdult));
@@ -106,22 +118,19 @@ export function itemElement(item: BasicItem, position: number, showAdult: boolea
 }
 
 /**
- * A chunk of the list holding the elements of `items`, the first at list position `first`. What
- * its items hold sizes it until it is laid out: the length of their text without its markup,
- * their number, the height over width of their pictures, and the rest.
+ * An empty chunk for `items`, sized by what they hold until it is laid out: the length of their
+ * text without its markup, their number, the height over width of their pictures, and the rest.
+ * Their elements go in later (`chunkItems`): a chunk off screen is skipped by the browser and
+ * keeps its estimated size either way.
  */
-export function chunkElement(
-  items: readonly BasicItem[],
-  first: number,
-  showAdult: boolean,
-): { chunk: HTMLElement; elements: HTMLElement[] } {
+export function chunkElement(items: readonly BasicItem[]): HTMLElement {
   let characters = 0;
   let texts = 0;
   let pictures = 0;
   let others = 0;
-  const elements = items.map((item, i) => {
+  for (const item of items) {
     if (item.kind === 'text') {
-      characters += item.html.replace(tags, '').length;
+      characters += textLength(item.html);
       texts += 1;
     } else if (item.kind === 'image') {
       pictures += 1 / item.ratio;
@@ -129,16 +138,26 @@ export function chunkElement(
     } else {
       others += 1;
     }
-    return itemElement(item, first + i, showAdult);
-  });
+  }
   const chunk = document.createElement('div');
   chunk.className = 'reader-chunk';
   chunk.style.setProperty('--chars', String(characters));
   chunk.style.setProperty('--texts', String(texts));
   chunk.style.setProperty('--pictures', String(pictures));
   chunk.style.setProperty('--others', String(others));
+  return chunk;
+}
+
+/** Puts the elements of `items`, the first at list position `first`, into their chunk. */
+export function chunkItems(
+  chunk: HTMLElement,
+  items: readonly BasicItem[],
+  first: number,
+  showAdult: boolean,
+): HTMLElement[] {
+  const elements = items.map((item, i) => itemElement(item, first + i, showAdult));
   chunk.append(...elements);
-  return { chunk, elements };
+  return elements;
 }
 
 export function isFilled(element: Element): boolean {
@@ -146,17 +165,28 @@ export function isFilled(element: Element): boolean {
 }
 
 /**
- * Puts a text item's HTML into its element: parsed alone (so no item can reach into another),
- * sanitised, then shaped by the reader's element rules.
+ * Puts text items' HTML into their elements: each parsed alone (so no item can reach into
+ * another), all sanitised in one pass, then shaped by the reader's element rules. One pass for
+ * many items: the sanitiser's fixed cost per call is larger than a short paragraph's own.
  */
-export function fillText(element: HTMLElement, html: string): void {
-  if (element.hasAttribute(filledAttribute)) return;
-  element.setAttribute(filledAttribute, '');
-  const holder = inertDocument().createElement('div');
-  holder.innerHTML = html;
+export function fillTexts(entries: readonly (readonly [HTMLElement, string])[]): void {
+  const owner = inertDocument();
+  const holder = owner.createElement('div');
+  const filled: [HTMLElement, HTMLElement][] = [];
+  for (const [element, html] of entries) {
+    if (element.hasAttribute(filledAttribute)) continue;
+    element.setAttribute(filledAttribute, '');
+    const wrapper = owner.createElement('div');
+    wrapper.innerHTML = html;
+    holder.append(wrapper);
+    filled.push([element, wrapper]);
+  }
+  if (filled.length === 0) return;
   SiteHtml.sanitizeElement(holder, 'chapter');
   shape(holder);
-  element.append(...holder.childNodes);
+  // moved into the page's document in one go, not node by node
+  document.adoptNode(holder);
+  for (const [element, wrapper] of filled) element.append(...wrapper.childNodes);
 }
 
 /** The element rules that CSS alone cannot give. */

@@ -8,8 +8,9 @@ import { longPressMs, longPressSlop } from '../../widgets/useLongPress';
 import type { BasicItem, ImageItem } from './BasicItem';
 import {
   chunkElement,
+  chunkItems,
   chunkSize,
-  fillText,
+  fillTexts,
   isFilled,
   itemClass,
   noteAttribute,
@@ -40,15 +41,23 @@ const sliceMs = 6;
 
 export class ReaderList {
   private _items: readonly BasicItem[] = [];
+  /** By list position; a chunk's elements are missing until it is built. */
   private _elements: HTMLElement[] = [];
   /** The chunks of `chunkSize` items the elements sit in, in order. */
   private _chunks: HTMLElement[] = [];
+  /** Whether a chunk has its elements yet. */
+  private _built: boolean[] = [];
+  /** The chunks still to build after the jump, nearest to it first. */
+  private _buildQueue: number[] = [];
+  private _showAdult = false;
   /** The chunks around the place of the last jump, laid out whether on screen or not. */
   private _laidOut: HTMLElement[] = [];
   private _visible = new Set<number>();
   private _observer: IntersectionObserver | null = null;
   private _fillQueue: number[] = [];
   private _fillTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Items filled per pass of a slice. */
+  private _fillBatch = 4;
   private _press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private _swallowClick = false;
   private readonly _anchor: AnchorKeeper;
@@ -84,12 +93,15 @@ export class ReaderList {
     return this._scroller;
   }
 
-  get elements(): readonly HTMLElement[] {
-    return this._elements;
+  /** The element at list position `position`, its chunk's elements made now if still missing. */
+  element(position: number): HTMLElement | undefined {
+    if (position < 0 || position >= this._items.length) return undefined;
+    this._build(Math.floor(position / chunkSize));
+    return this._elements[position];
   }
 
   get count(): number {
-    return this._elements.length;
+    return this._items.length;
   }
 
   /**
@@ -100,19 +112,14 @@ export class ReaderList {
   show(items: readonly BasicItem[], start: number, showAdult: boolean): void {
     this.clear();
     this._items = items;
-    const fragment = document.createDocumentFragment();
+    this._showAdult = showAdult;
     const chunks: HTMLElement[] = [];
+    for (let first = 0; first < items.length; first += chunkSize)
+      chunks.push(chunkElement(items.slice(first, first + chunkSize)));
     this._chunks = chunks;
-    this._elements = [];
-    for (let first = 0; first < items.length; first += chunkSize) {
-      const { chunk, elements } = chunkElement(
-        items.slice(first, first + chunkSize),
-        first,
-        showAdult,
-      );
-      chunks.push(chunk);
-      this._elements.push(...elements);
-    }
+    this._elements = new Array<HTMLElement>(items.length);
+    this._built = new Array<boolean>(chunks.length).fill(false);
+    const fragment = document.createDocumentFragment();
     fragment.append(...chunks);
     this._list.append(fragment);
     // an item that changes size changes its chunk's size too
@@ -125,6 +132,10 @@ export class ReaderList {
     for (let p = around; p < items.length; p++) after.push(p);
     for (let p = around - 1; p >= 0; p--) before.push(p);
     this._fillQueue = [...after, ...before];
+    const at = Math.floor(around / chunkSize);
+    this._buildQueue = [];
+    for (let c = at; c < chunks.length; c++) this._buildQueue.push(c);
+    for (let c = at - 1; c >= 0; c--) this._buildQueue.push(c);
     this._scheduleFill();
   }
 
@@ -140,6 +151,8 @@ export class ReaderList {
     this._cancelPress();
     this._elements = [];
     this._chunks = [];
+    this._built = [];
+    this._buildQueue = [];
     this._laidOut = [];
     this._items = [];
     this._list.replaceChildren();
@@ -159,17 +172,17 @@ export class ReaderList {
 
   /** Puts item `position` at the top, under the status strip. */
   jumpTo(position: number): void {
-    const target = this._elements[Math.min(Math.max(position, 0), this._elements.length - 1)];
-    if (target === undefined) return;
-    const at = Number(target.getAttribute(positionAttribute));
-    for (let p = Math.max(0, at - windowBefore); p <= at + windowAfter; p++) this._fill(p);
+    const at = Math.min(Math.max(position, 0), this._items.length - 1);
+    if (at < 0) return;
+    const first = Math.max(0, Math.floor((at - windowBefore) / chunkSize));
+    const last = Math.floor((at + windowAfter) / chunkSize);
+    for (let c = first; c <= last; c++) this._build(c);
+    const target = this._elements[at]!;
+    this._fill(range(Math.max(0, at - windowBefore), at + windowAfter + 1));
     // the chunks around the place are laid out for real before the jump: in a chunk still
     // skipped, the items sit where its estimated height does not reach
     for (const chunk of this._laidOut) chunk.classList.remove(laidOutClass);
-    this._laidOut = this._chunks.slice(
-      Math.max(0, Math.floor((at - windowBefore) / chunkSize)),
-      Math.floor((at + windowAfter) / chunkSize) + 1,
-    );
+    this._laidOut = this._chunks.slice(first, last + 1);
     for (const chunk of this._laidOut) chunk.classList.add(laidOutClass);
     if (at === 0) this._scroller.scrollTop = 0;
     else target.scrollIntoView({ block: 'start', behavior: 'instant' });
@@ -187,7 +200,7 @@ export class ReaderList {
   }
 
   private _restyle(): void {
-    const keep = this._elements.length > 0 ? this.firstVisible() : -1;
+    const keep = this._items.length > 0 ? this.firstVisible() : -1;
     const properties = this._style(this._width);
     for (const [name, value] of Object.entries(properties))
       this._root.style.setProperty(name, value);
@@ -197,18 +210,20 @@ export class ReaderList {
   /** The first list position at least partly below the status strip. */
   firstVisible(): number {
     const elements = this._elements;
-    if (elements.length === 0 || this._scroller.clientHeight === 0) return -1;
+    if (this._items.length === 0 || this._scroller.clientHeight === 0) return -1;
     const top = this._scroller.getBoundingClientRect().top + this._topInset() + 1;
     // the chunk first, then its item: the rectangle of an item in a chunk not laid out would
     // make the browser lay that chunk out. A chunk not laid out has its estimated height, so
     // the chunk is found by its top, where its first item is in any case.
     const chunks = this._chunks;
     const after = firstWhere(chunks.length, (i) => chunks[i]!.getBoundingClientRect().top > top);
-    const from = Math.max(after - 1, 0) * chunkSize;
-    const count = Math.min(chunkSize, elements.length - from);
+    const chunk = Math.max(after - 1, 0);
+    this._build(chunk);
+    const from = chunk * chunkSize;
+    const count = Math.min(chunkSize, this._items.length - from);
     const found =
       from + firstWhere(count, (i) => elements[from + i]!.getBoundingClientRect().bottom > top);
-    return Math.min(found, elements.length - 1);
+    return Math.min(found, this._items.length - 1);
   }
 
   private _topInset(): number {
@@ -236,24 +251,55 @@ export class ReaderList {
       // a pixel inside the edges, so an item that only touches the strip or the bottom is out
       { root: this._scroller, rootMargin: `-${Math.ceil(inset) + 1}px 0px -1px 0px` },
     );
-    for (const element of this._elements) this._observer.observe(element);
+    for (const element of this._elements) if (element !== undefined) this._observer.observe(element);
   }
 
-  private _fill(position: number): void {
-    const element = this._elements[position];
-    const item = this._items[position];
-    if (element === undefined || item?.kind !== 'text' || isFilled(element)) return;
-    fillText(element, item.html);
+  /** Makes a chunk's elements, once. */
+  private _build(chunk: number): void {
+    if (this._built[chunk] !== false) return;
+    this._built[chunk] = true;
+    const first = chunk * chunkSize;
+    const elements = chunkItems(
+      this._chunks[chunk]!,
+      this._items.slice(first, first + chunkSize),
+      first,
+      this._showAdult,
+    );
+    for (let i = 0; i < elements.length; i++) {
+      this._elements[first + i] = elements[i]!;
+      this._observer?.observe(elements[i]!);
+    }
+  }
+
+  private _fill(positions: Iterable<number>): void {
+    const entries: [HTMLElement, string][] = [];
+    for (const position of positions) {
+      const element = this._elements[position];
+      const item = this._items[position];
+      if (element === undefined || item?.kind !== 'text' || isFilled(element)) continue;
+      entries.push([element, item.html]);
+    }
+    if (entries.length > 0) fillTexts(entries);
   }
 
   private _scheduleFill(): void {
-    if (this._fillTimer !== null || this._fillQueue.length === 0) return;
+    if (this._fillTimer !== null || (this._fillQueue.length === 0 && this._buildQueue.length === 0)) return;
     this._fillTimer = setTimeout(() => {
       this._fillTimer = null;
       const deadline = performance.now() + sliceMs;
-      while (this._fillQueue.length > 0 && performance.now() < deadline) {
-        this._fill(this._fillQueue.shift()!);
+      // every chunk gets its elements first, nearest to the place first: a few hundred
+      // milliseconds at most, and then selection and find-in-page reach the whole chapter
+      while (this._buildQueue.length > 0 && performance.now() < deadline)
+        this._build(this._buildQueue.shift()!);
+      let next = this._fillBatch;
+      while (this._buildQueue.length === 0 && this._fillQueue.length > 0 && performance.now() < deadline) {
+        const started = performance.now();
+        this._fill(this._fillQueue.splice(0, next));
+        // as many per pass as keep within the slice, from what the last pass cost
+        const perItem = (performance.now() - started) / next;
+        next = Math.max(1, Math.min(64, Math.floor(sliceMs / 2 / Math.max(perItem, 0.01))));
       }
+      this._fillBatch = next;
       this._scheduleFill();
     }, 0);
   }
@@ -338,6 +384,12 @@ export class ReaderList {
   }
 }
 
+function range(from: number, to: number): number[] {
+  const positions: number[] = [];
+  for (let p = from; p < to; p++) positions.push(p);
+  return positions;
+}
+
 /** The first of `count` positions where `holds` is true, given it holds from there on; `count` for none. */
 function firstWhere(count: number, holds: (i: number) => boolean): number {
   let low = 0;
@@ -409,7 +461,7 @@ class AnchorKeeper {
       const shift = anchor.element.getBoundingClientRect().top - intended;
       if (shift !== 0) scroller.scrollTop += shift;
     }
-    const element = this._list.elements[this._list.firstVisible()];
+    const element = this._list.element(this._list.firstVisible());
     if (element === undefined) return;
     // the same item: where it is meant to be, so that a rounded scroll leaves no drift behind
     if (intended !== null && element === anchor?.element)

@@ -151,12 +151,14 @@ function checkAttribute(node: Element, data: UponSanitizeAttributeHookEvent): vo
   }
 }
 
-let purify: DOMPurify | null = null;
-
-/** An instance of its own, so these hooks apply to site fragments only; made on first use. */
-function sitePurify(): DOMPurify {
-  if (purify !== null) return purify;
-  purify = createDOMPurify(window);
+/**
+ * An instance of its own with `config` set once, so these hooks apply to site fragments only
+ * and a call does not read its settings again (DOMPurify parses a config given to `sanitize` on
+ * every call, which for a chapter's thousands of items costs more than the items themselves).
+ */
+function instance(config: Config): DOMPurify {
+  const purify = createDOMPurify(window);
+  purify.setConfig(config);
   purify.addHook('uponSanitizeAttribute', checkAttribute);
   // A picture the channel may not load goes entirely, rather than stay as a broken frame.
   purify.addHook('afterSanitizeAttributes', (node) => {
@@ -166,6 +168,11 @@ function sitePurify(): DOMPurify {
   });
   return purify;
 }
+
+/** For texts; made on first use. */
+let textPurify: DOMPurify | null = null;
+/** For elements sanitised in place; made on first use. */
+let elementPurify: DOMPurify | null = null;
 
 export const SiteHtml = {
   /**
@@ -185,7 +192,7 @@ export const SiteHtml = {
   sanitizeElement(element: Element, channel: HtmlChannel): void {
     current = htmlChannels[channel];
     try {
-      sitePurify().sanitize(element, { ...siteHtmlConfig, IN_PLACE: true });
+      (elementPurify ??= instance({ ...siteHtmlConfig, IN_PLACE: true })).sanitize(element);
     } finally {
       current = htmlChannels.page;
     }
@@ -194,7 +201,7 @@ export const SiteHtml = {
   sanitizeWith(html: string, options: HtmlChannelOptions): string {
     current = options;
     try {
-      return sitePurify().sanitize(html, siteHtmlConfig);
+      return (textPurify ??= instance(siteHtmlConfig)).sanitize(html);
     } finally {
       current = htmlChannels.page;
     }
