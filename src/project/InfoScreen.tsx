@@ -59,7 +59,6 @@ export function infoScreenReports(page: PageHandle, screen: InfoScreen, loadFail
   };
 }
 
-
 /** Until the record is shown: a progress circle, or once its load failed the error picture. */
 export function InfoScreenLoading({
   screen,

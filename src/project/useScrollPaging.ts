@@ -5,8 +5,8 @@
 // each page that leaves it near once the list has laid its new rows out (the column not yet
 // filled), and, after a failed page, on the reader's own next scroll while it is near.
 //
-// The list re-renders on its own when a page comes or goes out (ListChanges), not the screen
-// around it: the header, the facts and the annotation above it stay as they are.
+// The list re-renders on its own when a page comes (ListChanges), not the screen around it:
+// the header, the facts and the annotation above it stay as they are.
 
 import {
   type RefCallback,
