@@ -110,6 +110,49 @@ describe('cutting a chapter into items', () => {
     ]);
   });
 
+  // Plain paragraphs are cut without being parsed; wherever the parser would not treat them as
+  // plain paragraphs of the body, the items must still be those of parsing every paragraph.
+  const plain = '<p>Простой абзац текста.</p>\n<p>Ещё один абзац.</p>\n';
+  it.each<[string, string]>([
+    [
+      'plain runs between other elements',
+      `${plain}<div class="poem"><p>Строка</p></div>\n${plain}`,
+    ],
+    [
+      'plain paragraphs inside a poem and a quote',
+      `<div class="poem">\n${plain}</div><blockquote>${plain}</blockquote>${plain}`,
+    ],
+    [
+      'no-break spaces and ">" in plain text, blanks and separators',
+      '<p>a\u00a0b > c</p>\n<p> </p>\n<p>**********</p>\n<p>Да.</p>',
+    ],
+    ['an unclosed formatting element carried into the next paragraphs', `<p><b>жирный</p>${plain}`],
+    [
+      'paragraphs inside a table, moved before it',
+      `<table>${plain}<tr><td>ячейка</td></tr>\n${plain}</table>${plain}`,
+    ],
+    [
+      'paragraphs inside a comment, a text area, a script and an attribute',
+      `<!-- ${plain} --><textarea>${plain}</textarea><script>${plain}</script><div title="${plain}">x</div>${plain}`,
+    ],
+    ['paragraphs after a select', `<select>${plain}</select>${plain}<select><option>${plain}`],
+    ['a frameset after a blank paragraph', '<p> </p><frameset></frameset><p>Текст после.</p>'],
+    ['a paragraph in SVG', `<svg>${plain}</svg>${plain}`],
+    [
+      'a paragraph that looks like a mark',
+      `<p data-cut-place>0</p>\n${plain}<p data-cut-place="">1</p>${plain}`,
+    ],
+    ['a closed body and document before more paragraphs', `${plain}</body></html>\n${plain}`],
+    [
+      'text before the first element, carriage returns',
+      `начало\r\n${plain}<p>a\r\nb</p>\r\n${plain}`,
+    ],
+    ['an unclosed paragraph before plain ones', `<p>без конца<span>x</span>${plain}`],
+    ['only plain paragraphs', plain.repeat(3)],
+  ])('gives the items of the whole parse: %s', (_name, html) => {
+    expect(ChapterCutter.cut(html)).toEqual(ChapterCutter.cutWhole(html));
+  });
+
   it.each([
     ['1.42', 1.42],
     [' 2 ', 2],

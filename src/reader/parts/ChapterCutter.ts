@@ -89,35 +89,154 @@ function paragraph(index: number, p: Element, footnotes: Footnotes): BasicItem |
   const first = firstChildElement(p);
   if (first !== null && attribute(first, 'class') === 'image-ratio') return imageItem(index, first);
   const inner = serialize(p);
+  if (first === null) return plainItem(index, inner);
+  if (inner.trim() === '') return null;
+  return BasicItems.text(index, numberFootnotes(p, footnotes) > 0 ? serialize(p) : inner);
+}
+
+/**
+ * Paragraphs of plain text, one after another with only spaces between: nothing in their text
+ * that the HTML tokenizer reads specially (no tag, character reference, carriage return or NUL),
+ * so it is exactly what is written.
+ */
+const plainRun = /<p>[^<&\r\0]*<\/p>(?:[ \t\n\f]*<p>[^<&\r\0]*<\/p>)*/g;
+const plainParagraph = /<p>([^<&\r\0]*)<\/p>|[ \t\n\f]+/g;
+/** Stands in for a run of plain paragraphs; its number is the run's in source order. */
+const placeMark = 'data-cut-place';
+
+/** What the serializer makes of a plain paragraph's text (it can hold neither `&` nor `<`). */
+function escapedPlain(text: string): string {
+  return text.replace(/\u00a0/g, '&nbsp;').replace(/>/g, '&gt;');
+}
+
+/** The item of a paragraph without child elements, from its serialized content. */
+function plainItem(index: number, inner: string): BasicItem | null {
   const trimmed = inner.trim();
   if (trimmed === '') return null;
-  if (first !== null || trimmed.length < plainTextMinLength) {
-    return BasicItems.text(index, numberFootnotes(p, footnotes) > 0 ? serialize(p) : inner);
-  }
+  if (trimmed.length < plainTextMinLength) return BasicItems.text(index, inner);
   return BasicItems.text(index, allSame(trimmed) ? '<hr/>' : trimmed);
+}
+
+function bodyOf(html: string): Element | undefined {
+  const document = parse(html);
+  const root = document.childNodes.find(isElement);
+  return root?.childNodes.find(
+    (node): node is Element => isElement(node) && node.tagName === 'body',
+  );
+}
+
+/** The number a place mark stands for, or -1 when `element` is not exactly a place mark. */
+function placeOf(element: Element): number {
+  if (element.tagName !== 'p' || element.attrs.length !== 1) return -1;
+  const [mark] = element.attrs;
+  if (mark!.name !== placeMark || mark!.value !== '' || element.childNodes.length !== 1) return -1;
+  const [child] = element.childNodes;
+  if (child === undefined || !defaultTreeAdapter.isTextNode(child)) return -1;
+  const value = defaultTreeAdapter.getTextNodeContent(child);
+  return /^\d+$/.test(value) ? Number(value) : -1;
+}
+
+/** A chapter's text with runs of plain paragraphs replaced by marks. */
+interface Marked {
+  readonly html: string;
+  /** The paragraphs' texts of each run, by the run's number in source order. */
+  readonly runs: readonly (readonly string[])[];
+  /** The numbers of the runs replaced, in order. */
+  readonly marks: readonly number[];
+}
+
+function markRuns(html: string, replace: (run: number) => boolean): Marked {
+  const runs: string[][] = [];
+  const marks: number[] = [];
+  const marked = html.replace(plainRun, (run) => {
+    const texts: string[] = [];
+    let spaces = '';
+    for (const [piece, text] of run.matchAll(plainParagraph)) {
+      if (text === undefined) spaces += piece;
+      else texts.push(text);
+    }
+    const number = runs.push(texts) - 1;
+    if (!replace(number)) return run;
+    marks.push(number);
+    return `<p ${placeMark}>${number}</p>${spaces}`;
+  });
+  return { html: marked, runs, marks };
+}
+
+function cutBody(body: Element, marked: Marked | null): BasicItem[] | null | 'unsure' {
+  const footnotes: Footnotes = { next: 1 };
+  const items: BasicItem[] = [];
+  let index = 0;
+  let places = 0;
+  for (const child of body.childNodes) {
+    if (!isElement(child)) continue;
+    const place = marked === null ? -1 : placeOf(child);
+    let item: BasicItem | null;
+    if (place >= 0) {
+      // every mark once, in order, or the parse went some way plain paragraphs would not
+      if (place !== marked!.marks[places]) return 'unsure';
+      places += 1;
+      const run = marked!.runs[place]!;
+      for (let i = 0; i < run.length - 1; i++) {
+        const paragraphItem = plainItem(index, escapedPlain(run[i]!));
+        if (paragraphItem !== null) items.push(paragraphItem);
+        index += 1;
+      }
+      item = plainItem(index, escapedPlain(run.at(-1)!));
+    } else {
+      item =
+        child.tagName === 'p'
+          ? paragraph(index, child, footnotes)
+          : BasicItems.text(index, serializeOuter(child));
+    }
+    if (item !== null) items.push(item);
+    index += 1;
+  }
+  if (marked !== null && places !== marked.marks.length) return 'unsure';
+  return index === 0 ? null : items;
+}
+
+/** The runs whose marks landed as children of the body. */
+function topLevelMarks(body: Element | undefined): Set<number> {
+  const found = new Set<number>();
+  for (const child of body?.childNodes ?? []) {
+    if (isElement(child)) {
+      const place = placeOf(child);
+      if (place >= 0) found.add(place);
+    }
+  }
+  return found;
 }
 
 export const ChapterCutter = {
   /** The items of a chapter; null when the body has no element at all. */
   cut(html: string): BasicItem[] | null {
-    const document = parse(html);
-    const root = document.childNodes.find(isElement);
-    const body = root?.childNodes.find(
-      (node): node is Element => isElement(node) && node.tagName === 'body',
-    );
-    if (body === undefined) return null;
-    const footnotes: Footnotes = { next: 1 };
-    const items: BasicItem[] = [];
-    let index = 0;
-    for (const child of body.childNodes) {
-      if (!isElement(child)) continue;
-      const item =
-        child.tagName === 'p'
-          ? paragraph(index, child, footnotes)
-          : BasicItems.text(index, serializeOuter(child));
-      if (item !== null) items.push(item);
-      index += 1;
+    // Most of a chapter is plain paragraphs, whose items need no parsing: each run of them is
+    // replaced by one short mark (the spaces between them kept after it) before the costly
+    // parse, and their items are made from their text. A mark parses as its paragraphs would,
+    // as long as it lands as a child of the body holding only its number; runs inside other
+    // elements (a poem's lines) are put back and the text parsed once more. A frameset, which
+    // a blank paragraph would not stop as a mark does, is left to the whole parse.
+    if (!/<frameset/i.test(html)) {
+      let marked = markRuns(html, () => true);
+      if (marked.marks.length > 0) {
+        let body = bodyOf(marked.html);
+        const top = topLevelMarks(body);
+        if (top.size > 0 && top.size < marked.marks.length) {
+          marked = markRuns(html, (run) => top.has(run));
+          body = bodyOf(marked.html);
+        }
+        const items = body === undefined || top.size === 0 ? 'unsure' : cutBody(body, marked);
+        if (items !== 'unsure') return items;
+      }
     }
-    return index === 0 ? null : items;
+    return ChapterCutter.cutWhole(html);
+  },
+  /** The same items, every paragraph parsed: what `cut` falls back to when unsure. */
+  cutWhole(html: string): BasicItem[] | null {
+    const body = bodyOf(html);
+    if (body === undefined) return null;
+    const items = cutBody(body, null);
+    return items === 'unsure' ? null : items;
   },
 };

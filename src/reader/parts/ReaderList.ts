@@ -251,7 +251,8 @@ export class ReaderList {
       // a pixel inside the edges, so an item that only touches the strip or the bottom is out
       { root: this._scroller, rootMargin: `-${Math.ceil(inset) + 1}px 0px -1px 0px` },
     );
-    for (const element of this._elements) if (element !== undefined) this._observer.observe(element);
+    for (const element of this._elements)
+      if (element !== undefined) this._observer.observe(element);
   }
 
   /** Makes a chunk's elements, once. */
@@ -283,7 +284,8 @@ export class ReaderList {
   }
 
   private _scheduleFill(): void {
-    if (this._fillTimer !== null || (this._fillQueue.length === 0 && this._buildQueue.length === 0)) return;
+    if (this._fillTimer !== null || (this._fillQueue.length === 0 && this._buildQueue.length === 0))
+      return;
     this._fillTimer = setTimeout(() => {
       this._fillTimer = null;
       const deadline = performance.now() + sliceMs;
@@ -292,7 +294,11 @@ export class ReaderList {
       while (this._buildQueue.length > 0 && performance.now() < deadline)
         this._build(this._buildQueue.shift()!);
       let next = this._fillBatch;
-      while (this._buildQueue.length === 0 && this._fillQueue.length > 0 && performance.now() < deadline) {
+      while (
+        this._buildQueue.length === 0 &&
+        this._fillQueue.length > 0 &&
+        performance.now() < deadline
+      ) {
         const started = performance.now();
         this._fill(this._fillQueue.splice(0, next));
         // as many per pass as keep within the slice, from what the last pass cost
