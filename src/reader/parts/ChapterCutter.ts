@@ -141,26 +141,35 @@ interface Marked {
   readonly html: string;
   /** The paragraphs' texts of each run, by the run's number in source order. */
   readonly runs: readonly (readonly string[])[];
+  /** The spaces between a run's paragraphs, by the run's number. */
+  readonly gaps: readonly (readonly string[])[];
   /** The numbers of the runs replaced, in order. */
   readonly marks: readonly number[];
 }
 
 function markRuns(html: string, replace: (run: number) => boolean): Marked {
   const runs: string[][] = [];
+  const gaps: string[][] = [];
   const marks: number[] = [];
   const marked = html.replace(plainRun, (run) => {
     const texts: string[] = [];
-    let spaces = '';
+    const between: string[] = [];
     for (const [piece, text] of run.matchAll(plainParagraph)) {
-      if (text === undefined) spaces += piece;
-      else texts.push(text);
+      if (text === undefined) {
+        between[between.length - 1] += piece;
+      } else {
+        texts.push(text);
+        between.push('');
+      }
     }
+    between.pop();
     const number = runs.push(texts) - 1;
+    gaps.push(between);
     if (!replace(number)) return run;
     marks.push(number);
-    return `<p ${placeMark}>${number}</p>${spaces}`;
+    return `<p ${placeMark}>${number}</p>${between.join('')}`;
   });
-  return { html: marked, runs, marks };
+  return { html: marked, runs, gaps, marks };
 }
 
 function cutBody(body: Element, marked: Marked | null): BasicItem[] | null | 'unsure' {
@@ -196,6 +205,52 @@ function cutBody(body: Element, marked: Marked | null): BasicItem[] | null | 'un
   return index === 0 ? null : items;
 }
 
+/**
+ * Puts back the paragraphs of the marks that landed inside other elements (a poem's lines),
+ * with the spaces between them, and gives the marks left as children of the body, in order;
+ * null when a mark is missing or its spaces did not land right after it, as its paragraphs'
+ * would have in plain flow.
+ */
+function restoreNested(body: Element, marked: Marked): number[] | null {
+  const top: number[] = [];
+  const nested: Element[] = [];
+  const stack: Element[] = [body];
+  while (stack.length > 0) {
+    const element = stack.pop()!;
+    for (const child of element.childNodes) {
+      if (!isElement(child)) continue;
+      const place = placeOf(child);
+      if (place < 0) stack.push(child);
+      else if (element === body) top.push(place);
+      else nested.push(child);
+    }
+  }
+  if (top.length + nested.length !== marked.marks.length) return null;
+  for (const mark of nested) {
+    const place = placeOf(mark);
+    const parent = mark.parentNode!;
+    const gaps = marked.gaps[place]!;
+    const spaces = gaps.join('');
+    if (spaces !== '') {
+      const next = parent.childNodes[parent.childNodes.indexOf(mark) + 1];
+      if (next === undefined || !defaultTreeAdapter.isTextNode(next)) return null;
+      if (!next.value.startsWith(spaces)) return null;
+      if (next.value === spaces) defaultTreeAdapter.detachNode(next);
+      else next.value = next.value.slice(spaces.length);
+    }
+    const texts = marked.runs[place]!;
+    texts.forEach((text, i) => {
+      const paragraph = defaultTreeAdapter.createElement('p', mark.namespaceURI, []);
+      if (text !== '') defaultTreeAdapter.insertText(paragraph, text);
+      defaultTreeAdapter.insertBefore(parent, paragraph, mark);
+      if (i < gaps.length && gaps[i] !== '')
+        defaultTreeAdapter.insertTextBefore(parent, gaps[i]!, mark);
+    });
+    defaultTreeAdapter.detachNode(mark);
+  }
+  return top;
+}
+
 /** The runs whose marks landed as children of the body. */
 function topLevelMarks(body: Element | undefined): Set<number> {
   const found = new Set<number>();
@@ -214,15 +269,21 @@ export const ChapterCutter = {
     // Most of a chapter is plain paragraphs, whose items need no parsing: each run of them is
     // replaced by one short mark (the spaces between them kept after it) before the costly
     // parse, and their items are made from their text. A mark parses as its paragraphs would,
-    // as long as it lands as a child of the body holding only its number; runs inside other
-    // elements (a poem's lines) are put back and the text parsed once more. A frameset, which
-    // a blank paragraph would not stop as a mark does, is left to the whole parse.
+    // as long as it lands as a child of the body holding only its number. Marks inside other
+    // elements (a poem's lines) give their paragraphs back in the tree, or, where that is not
+    // sure, the text is parsed once more with those runs as they are. A frameset, which a
+    // blank paragraph would not stop as a mark does, is left to the whole parse.
     if (!/<frameset/i.test(html)) {
       let marked = markRuns(html, () => true);
       if (marked.marks.length > 0) {
         let body = bodyOf(marked.html);
         const top = topLevelMarks(body);
-        if (top.size > 0 && top.size < marked.marks.length) {
+        const restored =
+          body !== undefined && top.size < marked.marks.length ? restoreNested(body, marked) : null;
+        if (restored !== null) {
+          marked = { ...marked, marks: restored };
+        } else if (top.size > 0 && top.size < marked.marks.length) {
+          // parsed once more with the runs inside other elements left as they are
           marked = markRuns(html, (run) => top.has(run));
           body = bodyOf(marked.html);
         }
