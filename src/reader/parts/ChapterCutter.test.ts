@@ -142,6 +142,10 @@ describe('cutting a chapter into items', () => {
       'a paragraph that looks like a mark',
       `<p data-cut-place>0</p>\n${plain}<p data-cut-place="">1</p>${plain}`,
     ],
+    [
+      'a mark swallowed by a text area, one in capitals',
+      `${plain}<P DATA-CUT-PLACE>1</P><xmp>${plain}</xmp>`,
+    ],
     ['a closed body and document before more paragraphs', `${plain}</body></html>\n${plain}`],
     [
       'text before the first element, carriage returns',

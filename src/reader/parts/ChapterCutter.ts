@@ -103,6 +103,8 @@ const plainRun = /<p>[^<&\r\0]*<\/p>(?:[ \t\n\f]*<p>[^<&\r\0]*<\/p>)*/g;
 const plainParagraph = /<p>([^<&\r\0]*)<\/p>|[ \t\n\f]+/g;
 /** Stands in for a run of plain paragraphs; its number is the run's in source order. */
 const placeMark = 'data-cut-place';
+/** What the marks cannot stand in for (see `cut`); attribute names are read in any case. */
+const unmarkable = new RegExp(`<frameset|${placeMark}`, 'i');
 
 /** What the serializer makes of a plain paragraph's text (it can hold neither `&` nor `<`). */
 function escapedPlain(text: string): string {
@@ -272,8 +274,9 @@ export const ChapterCutter = {
     // as long as it lands as a child of the body holding only its number. Marks inside other
     // elements (a poem's lines) give their paragraphs back in the tree, or, where that is not
     // sure, the text is parsed once more with those runs as they are. A frameset, which a
-    // blank paragraph would not stop as a mark does, is left to the whole parse.
-    if (!/<frameset/i.test(html)) {
+    // blank paragraph would not stop as a mark does, is left to the whole parse, and so is a
+    // text that has the mark's attribute already (it could pass for a mark).
+    if (!unmarkable.test(html)) {
       let marked = markRuns(html, () => true);
       if (marked.marks.length > 0) {
         let body = bodyOf(marked.html);
