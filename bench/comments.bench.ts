@@ -9,6 +9,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { type ServedBuild, baselineSuffix, benchRuns, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf } from './Figures';
+import { uiBusyWatch } from './uiBusyWatch';
 
 const runs = benchRuns(5);
 const topicId = 101001;
@@ -58,22 +59,7 @@ const probe = `(async () => {
       requested = performance.now();
     return fetchOriginal(...args);
   };
-  let longTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.startTime + entry.duration > requested) longTask = Math.max(longTask, entry.duration);
-  });
-  try { observer.observe({ type: 'longtask', buffered: false }); } catch {}
-  let maxGap = 0;
-  let last = performance.now();
-  let beating = true;
-  const beat = () => {
-    const now = performance.now();
-    if (now > requested) maxGap = Math.max(maxGap, now - Math.max(last, requested));
-    last = now;
-    if (beating) setTimeout(beat, 0);
-  };
-  setTimeout(beat, 0);
+${uiBusyWatch}
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   while (requested === Infinity) {
     const before = performance.now();
@@ -99,8 +85,7 @@ const probe = `(async () => {
   });
   // the tasks of the frame that showed the rows are reported after it
   await new Promise((resolve) => setTimeout(resolve, 100));
-  beating = false;
-  observer.disconnect();
+  stopWatch();
   window.fetch = fetchOriginal;
   return { elapsed: shown - requested, maxGap, longTask };
 })()`;

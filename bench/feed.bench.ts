@@ -13,6 +13,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { type ServedBuild, benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf, median, percentile } from './Figures';
+import { uiBusyWatch } from './uiBusyWatch';
 
 const runs = benchRuns(5);
 /** List row of the first entry of page 2: two strips, then 30 entries of page 1. */
@@ -36,22 +37,7 @@ const pageInProbe = `(async () => {
       requested = performance.now();
     return fetchOriginal(...args);
   };
-  let longTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.startTime + entry.duration > requested) longTask = Math.max(longTask, entry.duration);
-  });
-  try { observer.observe({ type: 'longtask', buffered: false }); } catch {}
-  let maxGap = 0;
-  let last = performance.now();
-  let beating = true;
-  const beat = () => {
-    const now = performance.now();
-    if (now > requested) maxGap = Math.max(maxGap, now - Math.max(last, requested));
-    last = now;
-    if (beating) setTimeout(beat, 0);
-  };
-  setTimeout(beat, 0);
+${uiBusyWatch}
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   if (document.querySelector('[data-tab-index="0"] [data-index="${firstRowOfPage2}"]')) {
     window.fetch = fetchOriginal;
@@ -79,8 +65,7 @@ const pageInProbe = `(async () => {
     };
     check();
   });
-  beating = false;
-  observer.disconnect();
+  stopWatch();
   window.fetch = fetchOriginal;
   return { elapsed: shown - requested, maxGap, longTask };
 })()`;

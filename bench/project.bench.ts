@@ -14,6 +14,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { type ServedBuild, baselineSuffix, benchRuns, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf } from './Figures';
+import { uiBusyWatch } from './uiBusyWatch';
 
 const runs = benchRuns(5);
 /** The demo project with the longest update history (three pages). */
@@ -62,22 +63,7 @@ const pageInProbe = (scroller: string, list: string, asks: string) => `(async ()
     }
     return fetchOriginal(...args);
   };
-  let longTask = 0;
-  const observer = new PerformanceObserver((entries) => {
-    for (const entry of entries.getEntries())
-      if (entry.startTime + entry.duration > requested) longTask = Math.max(longTask, entry.duration);
-  });
-  try { observer.observe({ type: 'longtask', buffered: false }); } catch {}
-  let maxGap = 0;
-  let last = performance.now();
-  let beating = true;
-  const beat = () => {
-    const now = performance.now();
-    if (now > requested) maxGap = Math.max(maxGap, now - Math.max(last, requested));
-    last = now;
-    if (beating) setTimeout(beat, 0);
-  };
-  setTimeout(beat, 0);
+${uiBusyWatch}
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const loading = () => document.querySelector('${list} [role="progressbar"]') !== null;
   const lastIndex = () => Math.max(-1, ...[...document.querySelectorAll('${list} [data-index]')].map((row) => Number(row.dataset.index)));
@@ -116,8 +102,7 @@ const pageInProbe = (scroller: string, list: string, asks: string) => `(async ()
     if (!shown) break;
     pageIns.push({ elapsed: performance.now() - requested, maxGap, longTask });
   }
-  beating = false;
-  observer.disconnect();
+  stopWatch();
   window.fetch = fetchOriginal;
   return { pageIns, done: !loading(), before };
 })()`;
