@@ -5,7 +5,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { type ReactNode, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { Virtuoso } from 'react-virtuoso';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
@@ -45,14 +44,16 @@ import {
   type ListChanges,
   type ScrollPaging,
   useListChanges,
-  useListPaging,
   useScrollPaging,
+  useSlicedRows,
 } from './useScrollPaging';
 import './ProjectPage.css';
 
 const tabCount = 3;
 /** The catalogue, when the address names no known tab. */
 const defaultTab = 1;
+/** History rows put in at a time: what a fast scroll reaches in a frame or two. */
+const rowsPerSlice = 8;
 // the theme's link colour: the accent on the light theme, lighter on the dark one for contrast
 const annotationLinkColor = 'var(--app-link)';
 
@@ -206,16 +207,13 @@ function ProjectScreen({ projectId }: { projectId: number }) {
   );
   const historyList = (
     <div className="project-history">
-      {scroller && (
-        <HistoryList
-          scroller={scroller}
-          presenter={presenter}
-          changes={list}
-          flags={paging}
-          paging={historyPaging}
-          listener={history}
-        />
-      )}
+      <HistoryList
+        presenter={presenter}
+        changes={list}
+        flags={paging}
+        paging={historyPaging}
+        listener={history}
+      />
       <div ref={historyPaging.marker} aria-hidden="true" />
     </div>
   );
@@ -278,15 +276,18 @@ function Subprojects({
   );
 }
 
+/**
+ * The update history, every row in the column: a project's history is a few pages long, and
+ * rows of a known height skipped off screen (content-visibility) cost nothing to keep, where a
+ * virtual list measured each page's rows as they came and shifted the column under the reader.
+ */
 function HistoryList({
-  scroller,
   presenter,
   changes,
   flags,
   paging,
   listener,
 }: {
-  scroller: HTMLElement;
   presenter: ProjectPresenter;
   changes: ListChanges;
   flags: PagingState;
@@ -295,25 +296,19 @@ function HistoryList({
 }) {
   useListChanges(changes);
   const updates = presenter.updates;
-  const endReached = flags.endReached;
-  useListPaging(paging, updates.length);
-  // a new components object would make the list treat its parts as changed on every render
-  const components = useMemo(() => (endReached ? {} : { Footer: JumpingDots }), [endReached]);
+  const shown = useSlicedRows(paging, updates.length, rowsPerSlice);
   return (
-    <Virtuoso
-      customScrollParent={scroller}
-      data={updates}
-      computeItemKey={(index, entry) => `${entry.chapterId}-${entry.type}-${index}`}
-      itemContent={(index, entry) => (
+    <>
+      {updates.slice(0, shown).map((entry, index) => (
         <ProjectUpdatesItemWidget
+          key={`${entry.chapterId}-${entry.type}-${index}`}
           entry={entry}
-          first={index === 0}
+          index={index}
           firstOfDay={entry.firstOfDay}
           listener={listener}
         />
-      )}
-      components={components}
-      totalListHeightChanged={paging.listResized}
-    />
+      ))}
+      {(!flags.endReached || shown < updates.length) && <JumpingDots />}
+    </>
   );
 }

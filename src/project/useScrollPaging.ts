@@ -12,6 +12,7 @@ import {
   type RefCallback,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,6 +37,11 @@ export interface ScrollPaging {
   readonly listResized: () => void;
   /** The list's flags changed with no row added: the marker still stands where it was seen. */
   readonly recheck: () => void;
+  /**
+   * The list is putting its new rows in over more than one update: no next page until it has
+   * them all and calls `listResized`, however near the marker comes meanwhile.
+   */
+  readonly listGrowing: () => void;
 }
 
 export function useScrollPaging(
@@ -46,6 +52,7 @@ export function useScrollPaging(
 ): ScrollPaging {
   const [marker, setMarker] = useState<HTMLElement | null>(null);
   const near = useRef(false);
+  const growing = useRef(false);
   const observing = useRef<{ observer: IntersectionObserver; marker: HTMLElement } | null>(null);
   const latest = useRef(onNextPage);
   useEffect(() => {
@@ -56,7 +63,11 @@ export function useScrollPaging(
   // render must not ask for the same page again.
   const check = useCallback(
     (byScroll: boolean) => {
-      if (enabled && paging.shouldAskNext(near.current ? nearEnd : farFromEnd, byScroll))
+      if (
+        enabled &&
+        !growing.current &&
+        paging.shouldAskNext(near.current ? nearEnd : farFromEnd, byScroll)
+      )
         latest.current();
     },
     [paging, enabled],
@@ -86,13 +97,21 @@ export function useScrollPaging(
   }, [scroller, marker, check]);
 
   const listResized = useCallback(() => {
+    // until the observer answers afresh the marker counts as far: a scroll in between must not
+    // ask for the next page on where the marker stood before the list grew
+    near.current = false;
+    growing.current = false;
     const current = observing.current;
     if (!current) return;
     current.observer.unobserve(current.marker);
     current.observer.observe(current.marker);
   }, []);
   const recheck = useCallback(() => check(false), [check]);
-  return { marker: setMarker, listResized, recheck };
+  const listGrowing = useCallback(() => {
+    growing.current = true;
+    near.current = false;
+  }, []);
+  return { marker: setMarker, listResized, recheck, listGrowing };
 }
 
 /**
@@ -106,6 +125,48 @@ export function useListPaging(paging: ScrollPaging, rows: number): void {
     if (rendered.current === rows) paging.recheck();
     rendered.current = rows;
   });
+}
+
+/**
+ * For a list that keeps all its rows in the document: how many of its `rows` to render. Rows
+ * that come in are put in `perSlice` at a time, each slice after the last one has been drawn, so
+ * that no single update styles, lays out and paints a whole page of them; the paging waits for
+ * the last slice. Takes the place of `useListPaging`.
+ */
+export function useSlicedRows(paging: ScrollPaging, rows: number, perSlice: number): number {
+  const [settled, setSettled] = useState(0);
+  // a list started over keeps no count from before
+  if (settled > rows) setSettled(rows);
+  const shown = Math.min(rows, settled + perSlice);
+
+  useEffect(() => {
+    if (shown >= rows) return;
+    // the next slice once this one is on screen: after the next frame, not before it
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(shown), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [shown, rows]);
+
+  const { listGrowing, listResized, recheck } = paging;
+  const laidOut = useRef(shown);
+  useLayoutEffect(() => {
+    if (shown < rows) listGrowing();
+    else if (laidOut.current !== shown) listResized();
+    laidOut.current = shown;
+  }, [shown, rows, listGrowing, listResized]);
+  // a render with no row added (a page that brought none, a failed one): the marker is where
+  // it was seen
+  const rendered = useRef(rows);
+  useEffect(() => {
+    if (rendered.current === rows && shown === rows) recheck();
+    rendered.current = rows;
+  });
+  return shown;
 }
 
 /**

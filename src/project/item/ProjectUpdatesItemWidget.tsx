@@ -20,23 +20,23 @@ const publishIcon = 'assets/drawable/ic_updates_publish_24dp.svg';
 
 function ProjectUpdatesItemWidgetView({
   entry,
-  first,
+  index,
   firstOfDay,
   listener,
 }: {
   entry: ProjectUpdatesItem;
-  /** The first row of the history carries its heading. */
-  first: boolean;
+  /** The row's place in the history; the first row carries its heading. */
+  index: number;
   /** Passed on its own: the presenter sets it in place. */
   firstOfDay: boolean;
   listener: ProjectUpdatesItemListener;
 }) {
   return (
-    <div className="history-row">
+    <div className={firstOfDay ? 'history-row history-row--day' : 'history-row'} data-index={index}>
       {firstOfDay && (
         <div className="history-row__day">
           <span className="history-row__heading">
-            {first ? Strings.current.projectUpdates : ''}
+            {index === 0 ? Strings.current.projectUpdates : ''}
           </span>
           <span>{SiteDates.yearMonthDay(entry.showTime)}</span>
         </div>
