@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { type Plugin, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactAliases } from './renderer.config';
 
 const siteOrigin = process.env.SITE_ORIGIN ?? 'http://127.0.0.1:8080';
 
@@ -324,6 +325,7 @@ export default defineConfig(({ mode }) => ({
   // @ionic/react-router carries its own copy of @ionic/react; two copies would not share the
   // router's context, so every import resolves to the one at the top.
   resolve: {
+    alias: preactAliases,
     dedupe: [
       '@ionic/react',
       '@ionic/core',

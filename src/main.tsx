@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
+import { renderAfterTask } from './main/RenderScheduling';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashlyticsFirebase } from './analytics/CrashlyticsFirebase';
 import { DioClient } from './api/DioClient';
@@ -246,9 +247,11 @@ const handover = tabChannel ? new TabHandover(tabChannel, tabId) : null;
 function rootView(): Root {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
-  root ??= createRoot(container, {
-    onUncaughtError: (error) => CrashlyticsFirebase.recordFatal(error),
-  });
+  // what no boundary catches reaches the window's error events, which catchUncaught reports
+  if (root === null) {
+    renderAfterTask();
+    root = createRoot(container);
+  }
   return root;
 }
 

@@ -70,7 +70,8 @@ describe('ErrorBoundary', () => {
           fatal: false,
         }),
       ]);
-      expect(crashes.reports[0]?.stack).toContain('Part');
+      // the renderer gives no component stack: a render error's own stack names the part
+      expect(crashes.reports[0]?.stack).toContain(when === 'render' ? 'Part' : 'effect broke');
 
       failing.now = false;
       act(() => retryButton(view.host)?.click());

@@ -8,7 +8,15 @@ import parse, {
   type DOMNode,
   type HTMLReactParserOptions,
 } from 'html-react-parser';
-import { createElement, type MouseEvent, type ReactNode, useMemo, useRef } from 'react';
+import {
+  cloneElement,
+  createElement,
+  isValidElement,
+  type MouseEvent,
+  type ReactNode,
+  useMemo,
+  useRef,
+} from 'react';
 import { UrlUtils } from '../../api/UrlUtils';
 import './HtmlWidget.css';
 import type { HtmlWidgetFactory } from './HtmlWidgetFactory';
@@ -25,6 +33,8 @@ export interface HtmlWidgetProps {
 
 function parserOptions(factory: HtmlWidgetFactory): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
+    // the parser's own import of React is not resolved with the app's code in every build
+    library: { cloneElement, createElement, isValidElement },
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
       const renderChildren = (element: Element): ReactNode =>
