@@ -21,8 +21,8 @@ const runs = benchRuns(5);
 
 const kb = (bytes: number) => bytes / 1024;
 
-/** The first screen's JavaScript with react-dom; 170 KB would hold with a smaller renderer. */
-const firstScreenBudget = 200;
+/** The first screen's JavaScript, with preact/compat as the renderer. */
+const firstScreenBudget = 170;
 
 // Plain text, so that the compiler's helpers never end up inside the page. Each frame checks for
 // the tab bar and for the first update row whose cover has loaded (or shows its hidden or failed
