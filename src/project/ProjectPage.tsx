@@ -8,7 +8,6 @@ import { useParams } from 'react-router-dom';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
-import type { PagingState } from '../basic/paging/PagingState';
 import { WidgetUtils } from '../basic/WidgetUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, type ProjectTab, routeId, routeTab } from '../navigation/AppPaths';
@@ -18,8 +17,8 @@ import { useAppServices } from '../pagekit/AppServices';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { useScreenMetrics } from '../pagekit/useScreenMetrics';
 import { useVolumeDownloader } from '../volume/VolumeDownloader';
-import { JumpingDots } from '../widgets/paging/JumpingDots';
 import { AnnotationWidgetFactory } from './AnnotationWidgetFactory';
+import { HistoryList } from './HistoryList';
 import {
   type InfoScreen,
   InfoScreenLoading,
@@ -28,7 +27,6 @@ import {
   useTitlesSheet,
 } from './InfoScreen';
 import type { ProjectUpdatesItemListener } from './item/ProjectUpdatesItemWidget';
-import { ProjectUpdatesItemWidget } from './item/ProjectUpdatesItemWidget';
 import { SubprojectItemWidget } from './item/SubprojectItemWidget';
 import type { SubprojectVolumeItemListener } from './item/SubprojectVolumeItemWidget';
 import { openOutside } from './OutsideLinks';
@@ -40,20 +38,12 @@ import { ProjectRequests } from './ProjectRequests';
 import type { ProjectView } from './ProjectView';
 import { RatingDialog } from './rating/RatingDialog';
 import { FloatingBackButton, RouteNotFound } from './ScreenParts';
-import {
-  type ListChanges,
-  type ScrollPaging,
-  useListChanges,
-  useScrollPaging,
-  useSlicedRows,
-} from './useScrollPaging';
+import { useScrollPaging } from './useScrollPaging';
 import './ProjectPage.css';
 
 const tabCount = 3;
 /** The catalogue, when the address names no known tab. */
 const defaultTab = 1;
-/** History rows put in at a time: what a fast scroll reaches in a frame or two. */
-const rowsPerSlice = 8;
 // the theme's link colour: the accent on the light theme, lighter on the dark one for contrast
 const annotationLinkColor = 'var(--app-link)';
 
@@ -272,43 +262,6 @@ function Subprojects({
       {project.subprojects.map((subproject, index) => (
         <SubprojectItemWidget key={index} subproject={subproject} listener={listener} />
       ))}
-    </>
-  );
-}
-
-/**
- * The update history, every row in the column: a project's history is a few pages long, and
- * rows of a known height skipped off screen (content-visibility) cost nothing to keep, where a
- * virtual list measured each page's rows as they came and shifted the column under the reader.
- */
-function HistoryList({
-  presenter,
-  changes,
-  flags,
-  paging,
-  listener,
-}: {
-  presenter: ProjectPresenter;
-  changes: ListChanges;
-  flags: PagingState;
-  paging: ScrollPaging;
-  listener: ProjectUpdatesItemListener;
-}) {
-  useListChanges(changes);
-  const updates = presenter.updates;
-  const shown = useSlicedRows(paging, updates.length, rowsPerSlice);
-  return (
-    <>
-      {updates.slice(0, shown).map((entry, index) => (
-        <ProjectUpdatesItemWidget
-          key={`${entry.chapterId}-${entry.type}-${index}`}
-          entry={entry}
-          index={index}
-          firstOfDay={entry.firstOfDay}
-          listener={listener}
-        />
-      ))}
-      {(!flags.endReached || shown < updates.length) && <JumpingDots />}
     </>
   );
 }

@@ -32,7 +32,7 @@ function ProjectUpdatesItemWidgetView({
   listener: ProjectUpdatesItemListener;
 }) {
   return (
-    <div className={firstOfDay ? 'history-row history-row--day' : 'history-row'} data-index={index}>
+    <div className="history-row" data-index={index}>
       {firstOfDay && (
         <div className="history-row__day">
           <span className="history-row__heading">
