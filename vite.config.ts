@@ -247,46 +247,42 @@ function oneModulePerIcon(): Plugin {
  * Site HTML is parsed into records (a chapter's items, the pictures of a comment) only in the
  * decode worker, but the parser handles that name those readers are imported by the app's
  * requests too, which need only their names. The app's own bundle therefore gets a stand-in for
- * parse5, so the HTML parser ships with the worker alone; the worker bundle (built with `worker`
+ * the HTML parser, so it ships with the worker alone; the worker bundle (built with `worker`
  * options, not these plugins) keeps the real one.
  */
 function htmlParserInWorkerOnly(): Plugin {
-  const standIn = '\0html-parser-in-worker-only';
+  const parser = fileURLToPath(new URL('./src/basic/html/HtmlParser.ts', import.meta.url));
   return {
     name: 'html-parser-in-worker-only',
     apply: 'build',
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === 'parse5' && importer?.includes('/src/')) return standIn;
-      return null;
-    },
     load(id) {
-      if (id !== standIn) return null;
-      return [
-        `const workerOnly = () => { throw new Error('site HTML is parsed in the decode worker only'); };`,
-        'export const parse = workerOnly;',
-        'export const parseFragment = workerOnly;',
-        'export const serialize = workerOnly;',
-        'export const serializeOuter = workerOnly;',
-        'export const defaultTreeAdapter = new Proxy({}, { get: workerOnly });',
-      ].join('\n');
+      if (id !== parser) return null;
+      return {
+        code: `export const parseHtml = () => { throw new Error('site HTML is parsed in the decode worker only'); };`,
+        moduleSideEffects: false,
+      };
     },
   };
 }
 
 /**
- * The decode worker loads parse5 on first use: its build resolves every `parse5` import to
- * src/worker/HtmlParserOnDemand.ts, which stands for the parser and imports the real one
- * lazily. The worker thus starts (and decodes the first screen's answers) without it.
+ * The decode worker loads the HTML parser on first use: its build resolves every import of
+ * src/basic/html/HtmlParser.ts to src/worker/HtmlParserOnDemand.ts, which stands for the parser
+ * and imports the real one lazily. The worker thus starts (and decodes the first screen's
+ * answers) without it.
  */
 function htmlParserOnDemandInWorker(): Plugin {
+  const parser = fileURLToPath(new URL('./src/basic/html/HtmlParser.ts', import.meta.url));
   const onDemand = fileURLToPath(new URL('./src/worker/HtmlParserOnDemand.ts', import.meta.url));
   return {
     name: 'html-parser-on-demand-in-worker',
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (source !== 'parse5' || importer === undefined || importer === onDemand) return null;
-      return onDemand;
+    async resolveId(source, importer, options) {
+      if (importer === undefined || importer === onDemand || !/\/HtmlParser(\.ts)?$/.test(source))
+        return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved?.id === parser ? onDemand : null;
     },
   };
 }

@@ -30,6 +30,24 @@ describe('JsonHtmlUtils.extractImgSrc', () => {
       html: '<img src="/img/g.svg?a=1&amp;b=2">',
       result: [`${site}/img/g.svg?a=1&b=2`],
     },
+    {
+      name: 'unquoted and upper-case markup is read',
+      html: '<P><IMG SRC=/img/h.svg ALT=x></P>',
+      result: [`${site}/img/h.svg`],
+    },
+    {
+      name: 'the text of a script, a style, a noscript, a text area and a comment holds no image',
+      html:
+        '<p>a</p><script>"<img src=/img/s.svg>"</script><style>/*<img src=/img/y.svg>*/</style>' +
+        '<noscript><img src="/img/n.svg"></noscript><textarea><img src="/img/t.svg"></textarea>' +
+        '<!-- <img src="/img/c.svg"> --><img src="/img/i.svg">',
+      result: [`${site}/img/i.svg`],
+    },
+    {
+      name: 'a template holds none either',
+      html: '<template><img src="/img/t.svg"></template><img src="/img/u.svg">',
+      result: [`${site}/img/u.svg`],
+    },
   ])('$name', ({ html, result }) => {
     expect(JsonHtmlUtils.extractImgSrc(html)).toEqual(result);
   });

@@ -1,7 +1,6 @@
-import { parse } from 'parse5';
-import type { DefaultTreeAdapterTypes } from 'parse5';
-
 import { UrlUtils } from '../api/UrlUtils';
+import type { HtmlNode } from '../basic/html/HtmlNodes';
+import { parseHtml } from '../basic/html/HtmlParser';
 
 // The one JSON reader that parses HTML. It lives apart from JsonUtils so that the HTML parser is
 // loaded only by the decode worker, never by the screens that import the other readers.
@@ -12,19 +11,17 @@ export class JsonHtmlUtils {
     const result: string[] = [];
     // Depth-first, children pushed in reverse so they come off the stack in document order;
     // a stack rather than recursion, so deeply nested markup cannot overflow the call stack.
-    const stack: DefaultTreeAdapterTypes.Node[] = [parse(html)];
+    const stack: HtmlNode[] = [parseHtml(html).root];
     for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
-      if (node.nodeName === 'img' && 'attrs' in node) {
-        const src = node.attrs.find((attr) => attr.name === 'src' && attr.namespace === undefined);
-        const url = src === undefined ? '' : UrlUtils.getApiUrl(src.value);
+      if (node.kind !== 'element') continue;
+      if (node.is('img')) {
+        const src = node.attribute('src');
+        const url = src === null ? '' : UrlUtils.getApiUrl(src);
         if (url !== '') result.push(url);
       }
-      if ('childNodes' in node) {
-        for (let i = node.childNodes.length - 1; i >= 0; i--) {
-          const child = node.childNodes[i];
-          if (child !== undefined) stack.push(child);
-        }
-      }
+      // a template's content is no part of the page
+      if (node.is('template')) continue;
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
     }
     return result;
   }

@@ -3,7 +3,8 @@ import type { DecodeReply, DecodeRequest } from '../api/DecodeMessages';
 import { defineJsonParser } from '../api/ParserHandle';
 import { buildParserTable } from '../api/ParserTable';
 import { type DecodeScope, serveDecodeJobs } from './DecodeService';
-import { HtmlParserPending, loadHtmlParser, parse, serializeOuter } from './HtmlParserOnDemand';
+import { serializeChildren } from '../basic/html/HtmlNodes';
+import { HtmlParserPending, loadHtmlParser, parseHtml } from './HtmlParserOnDemand';
 
 /** A worker scope that takes requests and collects replies. */
 function scope() {
@@ -65,13 +66,10 @@ describe('serveDecodeJobs with code loaded late', () => {
 });
 
 describe('HtmlParserOnDemand', () => {
-  it('says it is pending until loaded, then parses as parse5 does', async () => {
-    expect(() => parse('<p>a')).toThrow(HtmlParserPending);
+  it('says it is pending until loaded, then parses as the real parser does', async () => {
+    expect(() => parseHtml('<p>a')).toThrow(HtmlParserPending);
     await loadHtmlParser();
-    const document = parse('<p>a<p>b');
-    const body = document.childNodes[0]!;
-    expect('childNodes' in body && serializeOuter(body)).toBe(
-      '<html><head></head><body><p>a</p><p>b</p></body></html>',
-    );
+    const { body } = parseHtml('<p>a<p>b');
+    expect(body && serializeChildren(body)).toBe('<p>a</p><p>b</p>');
   });
 });

@@ -157,6 +157,99 @@ describe('cutting a chapter into items', () => {
     expect(ChapterCutter.cut(html)).toEqual(ChapterCutter.cutWhole(html));
   });
 
+  // Markup a site editor can leave broken, cut into the items a browser would show: the tree of
+  // the standard's error recovery, not of a forgiving parser's own.
+  it.each<{ name: string; html: string; items: BasicItem[] }>([
+    {
+      name: 'an unclosed bold makes the next paragraphs bold until its end tag',
+      html: '<p>Первый абзац <b>жирного текста</p><p>Второй абзац главы.</p><p>Третий</b> абзац главы.</p>',
+      items: [
+        text(0, 'Первый абзац <b>жирного текста</b>'),
+        text(1, '<b>Второй абзац главы.</b>'),
+        text(2, '<b>Третий</b> абзац главы.'),
+      ],
+    },
+    {
+      name: 'misnested formatting keeps its reach',
+      html: '<p>Абзац с <b>жирным <i>и курсивом</b> дальше</i> текстом.</p>',
+      items: [text(0, 'Абзац с <b>жирным <i>и курсивом</i></b><i> дальше</i> текстом.')],
+    },
+    {
+      name: 'a stray paragraph end is an empty paragraph, which counts',
+      html: '<p>Первый абзац главы.</p></p><p>Второй абзац главы.</p>',
+      items: [text(0, 'Первый абзац главы.'), text(2, 'Второй абзац главы.')],
+    },
+    {
+      name: 'a block inside an unclosed paragraph closes it',
+      html: '<p>Вступление к стихам<div class="poem"><p>Строка</p></div>',
+      items: [text(0, 'Вступление к стихам'), text(1, '<div class="poem"><p>Строка</p></div>')],
+    },
+    {
+      name: 'character references, numeric ones in the Windows range, a legacy one without ";"',
+      html: '<p>Он&nbsp;сказал&mdash;&laquo;да&raquo; &#171;нет&#187; &#150; &amp; ушёл &copy</p>',
+      items: [text(0, 'Он&nbsp;сказал—«да» «нет» – &amp; ушёл ©')],
+    },
+    {
+      name: 'line breaks in every spelling',
+      html: '<p>Строка<br>вторая<br/>третья</br>четвёртая<br />пятая</p>',
+      items: [text(0, 'Строка<br>вторая<br>третья<br>четвёртая<br>пятая')],
+    },
+    {
+      name: 'a picture with unquoted attributes',
+      html:
+        '<p><a class=image-ratio href=/img/illustrations/5/501/240px-ill.svg data-ratio=1.5 ' +
+        'data-adult><img src=/img/illustrations/5/501/240px-ill.svg></a></p>',
+      items: [BasicItems.image(0, true, 1.5, pictureUrl)],
+    },
+    {
+      name: 'tags in capitals',
+      html: '<P CLASS="center">Текст абзаца заглавными.</P>',
+      items: [text(0, 'Текст абзаца заглавными.')],
+    },
+    {
+      name: 'a comment between paragraphs does not count; one inside stays in the markup',
+      html: '<p>Первый абзац главы.</p><!-- примечание --><p>Текст<!-- правка --> абзаца.</p>',
+      items: [text(0, 'Первый абзац главы.'), text(1, 'Текст<!-- правка --> абзаца.')],
+    },
+    {
+      name: 'CDATA in HTML is a comment',
+      html: '<p>Текст <![CDATA[скрытый]]>абзаца.</p>',
+      items: [text(0, 'Текст <!--[CDATA[скрытый]]-->абзаца.')],
+    },
+    {
+      name: 'a script between paragraphs keeps the markup in it as its text',
+      html:
+        '<p>Первый абзац главы.</p><script>document.write("<p>вставка</p>")</script>' +
+        '<p>Второй абзац главы.</p>',
+      items: [
+        text(0, 'Первый абзац главы.'),
+        text(1, '<script>document.write("<p>вставка</p>")</script>'),
+        text(2, 'Второй абзац главы.'),
+      ],
+    },
+    {
+      name: 'a style before the first paragraph belongs to the head; a later one is an element',
+      html: '<style>p { color: red }</style><p>Первый абзац главы.</p><style>.x{}</style><p>Второй абзац.</p>',
+      items: [
+        text(0, 'Первый абзац главы.'),
+        text(1, '<style>.x{}</style>'),
+        text(2, 'Второй абзац.'),
+      ],
+    },
+    {
+      name: 'noscript holds text, not a paragraph',
+      html: '<p>Текст<noscript><p>запасной</p></noscript> абзаца.</p>',
+      items: [text(0, 'Текст<noscript><p>запасной</p></noscript> абзаца.')],
+    },
+    {
+      name: 'carriage returns read as line feeds',
+      html: '<p>Длинный абзац текста\r\nс переводом строки.</p>\r\n<p>Второй абзац главы.</p>',
+      items: [text(0, 'Длинный абзац текста\nс переводом строки.'), text(1, 'Второй абзац главы.')],
+    },
+  ])('reads broken markup as a browser does: $name', ({ html, items }) => {
+    expect(ChapterCutter.cut(html)).toEqual(items);
+  });
+
   it.each([
     ['1.42', 1.42],
     [' 2 ', 2],

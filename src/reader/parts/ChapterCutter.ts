@@ -1,27 +1,28 @@
 // Cuts a chapter's HTML into reader items, one per top-level element of the body. Runs in the
-// decode worker (parse5 is loaded nowhere else), so the screen receives a finished list.
+// decode worker (the HTML parser is loaded nowhere else), so the screen receives a finished list.
 
-import { defaultTreeAdapter, parse, serialize, serializeOuter } from 'parse5';
-import type { DefaultTreeAdapterTypes } from 'parse5';
 import { UrlUtils } from '../../api/UrlUtils';
+import {
+  type HtmlElement as Element,
+  type HtmlNode,
+  HtmlElement,
+  HtmlText,
+  serializeChildren,
+  serializeOuter,
+} from '../../basic/html/HtmlNodes';
+import { parseHtml } from '../../basic/html/HtmlParser';
 import { type BasicItem, BasicItems } from './BasicItem';
-
-type Element = DefaultTreeAdapterTypes.Element;
-type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 
 /** A trimmed paragraph shorter than this, or with child elements, keeps its markup as it is. */
 const plainTextMinLength = 8;
 const decimal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-function isElement(node: DefaultTreeAdapterTypes.ChildNode): node is Element {
-  return 'tagName' in node;
+function isElement(node: HtmlNode): node is Element {
+  return node.kind === 'element';
 }
 
 function attribute(element: Element, name: string): string | null {
-  for (const attr of element.attrs) {
-    if (attr.name === name && attr.namespace === undefined) return attr.value;
-  }
-  return null;
+  return element.attribute(name);
 }
 
 function hasClass(element: Element, name: string): boolean {
@@ -29,8 +30,8 @@ function hasClass(element: Element, name: string): boolean {
   return value !== null && value.split(/[\t\n\f\r ]+/).includes(name);
 }
 
-function firstChildElement(element: ParentNode): Element | null {
-  for (const child of element.childNodes) if (isElement(child)) return child;
+function firstChildElement(element: Element): Element | null {
+  for (const child of element.children) if (isElement(child)) return child;
   return null;
 }
 
@@ -65,15 +66,16 @@ function numberFootnotes(root: Element, footnotes: Footnotes): number {
   while (stack.length > 0) {
     const element = stack.pop()!;
     if (element !== root && hasClass(element, 'tooltip__sign')) signs.push(element);
-    const children = element.childNodes;
+    // a template's content is no part of the page
+    if (element.is('template')) continue;
+    const children = element.children;
     for (let i = children.length - 1; i >= 0; i--) {
       const child = children[i]!;
       if (isElement(child)) stack.push(child);
     }
   }
   for (const sign of signs) {
-    for (const child of [...sign.childNodes]) defaultTreeAdapter.detachNode(child);
-    defaultTreeAdapter.insertText(sign, `[${footnotes.next}]`);
+    sign.children = [new HtmlText(`[${footnotes.next}]`)];
     footnotes.next += 1;
   }
   return signs.length;
@@ -88,10 +90,10 @@ function allSame(text: string): boolean {
 function paragraph(index: number, p: Element, footnotes: Footnotes): BasicItem | null {
   const first = firstChildElement(p);
   if (first !== null && attribute(first, 'class') === 'image-ratio') return imageItem(index, first);
-  const inner = serialize(p);
+  const inner = serializeChildren(p);
   if (first === null) return plainItem(index, inner);
   if (inner.trim() === '') return null;
-  return BasicItems.text(index, numberFootnotes(p, footnotes) > 0 ? serialize(p) : inner);
+  return BasicItems.text(index, numberFootnotes(p, footnotes) > 0 ? serializeChildren(p) : inner);
 }
 
 /**
@@ -120,22 +122,17 @@ function plainItem(index: number, inner: string): BasicItem | null {
 }
 
 function bodyOf(html: string): Element | undefined {
-  const document = parse(html);
-  const root = document.childNodes.find(isElement);
-  return root?.childNodes.find(
-    (node): node is Element => isElement(node) && node.tagName === 'body',
-  );
+  return parseHtml(html).body ?? undefined;
 }
 
 /** The number a place mark stands for, or -1 when `element` is not exactly a place mark. */
 function placeOf(element: Element): number {
-  if (element.tagName !== 'p' || element.attrs.length !== 1) return -1;
+  if (element.name !== 'p' || element.attrs.length !== 1) return -1;
   const [mark] = element.attrs;
-  if (mark!.name !== placeMark || mark!.value !== '' || element.childNodes.length !== 1) return -1;
-  const [child] = element.childNodes;
-  if (child === undefined || !defaultTreeAdapter.isTextNode(child)) return -1;
-  const value = defaultTreeAdapter.getTextNodeContent(child);
-  return /^\d+$/.test(value) ? Number(value) : -1;
+  if (mark!.name !== placeMark || mark!.value !== '' || element.children.length !== 1) return -1;
+  const [child] = element.children;
+  if (child?.kind !== 'text') return -1;
+  return /^\d+$/.test(child.value) ? Number(child.value) : -1;
 }
 
 /** A chapter's text with runs of plain paragraphs replaced by marks. */
@@ -179,7 +176,7 @@ function cutBody(body: Element, marked: Marked | null): BasicItem[] | null | 'un
   const items: BasicItem[] = [];
   let index = 0;
   let places = 0;
-  for (const child of body.childNodes) {
+  for (const child of body.children) {
     if (!isElement(child)) continue;
     const place = marked === null ? -1 : placeOf(child);
     let item: BasicItem | null;
@@ -196,7 +193,7 @@ function cutBody(body: Element, marked: Marked | null): BasicItem[] | null | 'un
       item = plainItem(index, escapedPlain(run.at(-1)!));
     } else {
       item =
-        child.tagName === 'p'
+        child.name === 'p'
           ? paragraph(index, child, footnotes)
           : BasicItems.text(index, serializeOuter(child));
     }
@@ -219,7 +216,7 @@ function restoreNested(body: Element, marked: Marked): number[] | null {
   const stack: Element[] = [body];
   while (stack.length > 0) {
     const element = stack.pop()!;
-    for (const child of element.childNodes) {
+    for (const child of element.children) {
       if (!isElement(child)) continue;
       const place = placeOf(child);
       if (place < 0) stack.push(child);
@@ -230,25 +227,25 @@ function restoreNested(body: Element, marked: Marked): number[] | null {
   if (top.length + nested.length !== marked.marks.length) return null;
   for (const mark of nested) {
     const place = placeOf(mark);
-    const parent = mark.parentNode!;
+    const parent = mark.parent!;
     const gaps = marked.gaps[place]!;
     const spaces = gaps.join('');
+    const at = parent.children.indexOf(mark);
     if (spaces !== '') {
-      const next = parent.childNodes[parent.childNodes.indexOf(mark) + 1];
-      if (next === undefined || !defaultTreeAdapter.isTextNode(next)) return null;
-      if (!next.value.startsWith(spaces)) return null;
-      if (next.value === spaces) defaultTreeAdapter.detachNode(next);
+      const next = parent.children[at + 1];
+      if (next?.kind !== 'text' || !next.value.startsWith(spaces)) return null;
+      if (next.value === spaces) parent.children.splice(at + 1, 1);
       else next.value = next.value.slice(spaces.length);
     }
-    const texts = marked.runs[place]!;
-    texts.forEach((text, i) => {
-      const paragraph = defaultTreeAdapter.createElement('p', mark.namespaceURI, []);
-      if (text !== '') defaultTreeAdapter.insertText(paragraph, text);
-      defaultTreeAdapter.insertBefore(parent, paragraph, mark);
-      if (i < gaps.length && gaps[i] !== '')
-        defaultTreeAdapter.insertTextBefore(parent, gaps[i]!, mark);
+    const restored: HtmlNode[] = [];
+    marked.runs[place]!.forEach((text, i) => {
+      const paragraph = new HtmlElement('p', mark.namespace, []);
+      paragraph.parent = parent;
+      if (text !== '') paragraph.children.push(new HtmlText(text));
+      restored.push(paragraph);
+      if (i < gaps.length && gaps[i] !== '') restored.push(new HtmlText(gaps[i]!));
     });
-    defaultTreeAdapter.detachNode(mark);
+    parent.children.splice(at, 1, ...restored);
   }
   return top;
 }
@@ -256,7 +253,7 @@ function restoreNested(body: Element, marked: Marked): number[] | null {
 /** The runs whose marks landed as children of the body. */
 function topLevelMarks(body: Element | undefined): Set<number> {
   const found = new Set<number>();
-  for (const child of body?.childNodes ?? []) {
+  for (const child of body?.children ?? []) {
     if (isElement(child)) {
       const place = placeOf(child);
       if (place >= 0) found.add(place);
