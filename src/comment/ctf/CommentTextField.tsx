@@ -13,7 +13,15 @@ import {
   link,
   send,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useAppServices } from '../../pagekit/AppServices';
 import { Preferences } from '../../settings/Preferences';
 import { CustomImage } from '../../widgets/CustomImage';
@@ -61,7 +69,7 @@ const maxLines = 5;
 /** A tool tap must not take the focus from the field, or its selection would be lost. */
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
-export function CommentTextField({ controller, listener, texts }: CommentTextFieldProps) {
+function CommentTextFieldBox({ controller, listener, texts }: CommentTextFieldProps) {
   const { imageProbe } = useAppServices();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<HTMLTextAreaElement>(null);
@@ -246,3 +254,9 @@ export function CommentTextField({ controller, listener, texts }: CommentTextFie
     </div>
   );
 }
+
+/**
+ * Redrawn by its own state only: the screen around it redraws with each page of its list, and
+ * the field's height is fitted with a layout read that would lay the new rows out there.
+ */
+export const CommentTextField = memo(CommentTextFieldBox);
