@@ -10,6 +10,7 @@ import { CustomImage } from '../../widgets/CustomImage';
 import { LazyHtmlWidget, loadHtmlWidget } from '../../widgets/html/LazyHtmlWidget';
 import type { CommentActionCode } from './CommentItemListener';
 import type { CommentItemListener } from './CommentItemListener';
+import { CommentAvatar } from './CommentAvatar';
 import { BLOCKED_MESSAGE, type CommentItem } from './CommentItem';
 import type { CommentWidgetFactory } from './CommentWidgetFactory';
 import './CommentItemWidget.css';
@@ -75,13 +76,7 @@ function CommentItemWidgetRow({
         aria-haspopup="dialog"
         onClick={() => setActionsOpen(true)}
       >
-        <CustomImage
-          url={item.avatarUrl || Settings.defaultAvatarUrl}
-          width={50}
-          height={50}
-          shape="circle"
-          fit="fill"
-        />
+        <CommentAvatar url={item.avatarUrl || Settings.defaultAvatarUrl} size={50} />
         <span className="comment-row__who">
           <span className="comment-row__name">{item.username}</span>
           <time className="comment-row__time">{time}</time>
