@@ -11,14 +11,15 @@
 // - a settings change on the 2 477-paragraph chapter, and whether the first paragraph stays;
 // - the elements the reader's list keeps, against twice the items;
 // - the same chapter in react-virtuoso, once, for comparison.
-// Prints one JSON line of figures.
+// Prints one JSON line of figures; with a baseline build (BuiltApp) the builds run interleaved
+// (the cutting and the comparison run the source's code, once).
 
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ChapterCutter } from '../src/reader/parts/ChapterCutter';
 import type { BasicItem } from '../src/reader/parts/BasicItem';
 import { bundleForPage } from '../src/widgets/html/testing/HtmlBrowser';
-import { benchRuns, throttle, withBuiltApp } from './BuiltApp';
+import { benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
 import { type Figure, figureOf } from './Figures';
 
 const runs = benchRuns(5);
@@ -467,110 +468,159 @@ const worst = (samples: readonly number[], budget: number | null): Figure => {
   return { ...figureOf(samples, 'ms', budget), value, ok: budget === null || value <= budget };
 };
 
+interface BuildSamples {
+  /** By chapter, in the order of `chapters`. */
+  readonly opens: OpenSample[][];
+  interaction: Interaction | null;
+  readonly settings: SettingsSample[];
+}
+
+/** The signed-in page of one build, against its own site. */
+interface Session {
+  readonly siteUrl: string;
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+const cutName = (chapter: Chapter) =>
+  `reader cutting a ${chapter.label} chapter into items, worker code, 4× CPU`;
+
+/** The figures of one build's runs; the cutting is the same code for every build. */
+function buildFigures(
+  samples: BuildSamples,
+  cuts: Record<string, Figure>,
+): Record<string, Figure> {
+  const figures: Record<string, Figure> = {};
+  for (const [at, chapter] of chapters.entries()) {
+    const opens = samples.opens[at]!;
+    figures[
+      `reader open from "Читать" to the stored paragraph on screen, ${chapter.label}, 4× CPU (worker 1×)`
+    ] = figureOf(
+      opens.map((s) => s.elapsed),
+      'ms',
+      null,
+    );
+    // the worker's cutting at 4× costs three times more than at 1×: added to each run
+    const cut = cuts[cutName(chapter)];
+    const workerShare = cut === undefined ? 0 : (cut.value * 3) / 4;
+    figures[
+      `reader open from "Читать" to the stored paragraph on screen, ${chapter.label}, 4× CPU`
+    ] = figureOf(
+      opens.map((s) => s.elapsed + workerShare),
+      'ms',
+      chapter.openBudget,
+    );
+  }
+  figures['reader longest UI-thread task while a chapter opens and fills, 4× CPU'] = worst(
+    samples.opens.flat().map((s) => s.busiest),
+    50,
+  );
+  const interaction = samples.interaction;
+  if (interaction !== null) {
+    figures['reader longest UI-thread task while scrolling, 4× CPU'] = worst(
+      [interaction.scroll],
+      50,
+    );
+    figures['reader longest UI-thread task on a slider jump, 4× CPU'] = worst(
+      [interaction.slider],
+      50,
+    );
+    figures['reader longest UI-thread task on a bar toggle, 4× CPU'] = worst(
+      [interaction.bars],
+      50,
+    );
+    figures['reader list elements of the 850 KB chapter (budget: twice its items)'] = {
+      value: interaction.listElements,
+      unit: 'elements',
+      budget: 2 * interaction.items,
+      ok: interaction.listElements <= 2 * interaction.items,
+    };
+  }
+  figures['reader settings change on the 2 477-paragraph chapter, 4× CPU'] = worst(
+    samples.settings.map((s) => s.busiest),
+    100,
+  );
+  figures['reader settings change keeps the first paragraph (runs kept)'] = {
+    value: samples.settings.filter((s) => s.kept).length,
+    unit: 'runs',
+    budget: null,
+    ok: samples.settings.every((s) => s.kept),
+  };
+  return figures;
+}
+
 async function main(): Promise<void> {
   const figures: Record<string, Figure> = {};
   const extra: Record<string, unknown> = {};
-  await withBuiltApp(async ({ site, phoneContext }) => {
-    await fetch(`${site.url}/_dev/reset`, { method: 'POST' });
-    // the demo manifest announces, and its dialog would cover the sign-in page
-    await fetch(`${site.url}/_dev/manifest`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ gs_announce: false }),
-    });
+  await withBuiltApp(async ({ builds, site, phoneContext }) => {
+    for (const build of builds) {
+      await fetch(`${build.site.url}/_dev/reset`, { method: 'POST' });
+      // the demo manifest announces, and its dialog would cover the sign-in page
+      await fetch(`${build.site.url}/_dev/manifest`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ gs_announce: false }),
+      });
+    }
     const prepared = await Promise.all(chapters.map((chapter) => prepare(site.url, chapter)));
     const bundle = await bundleHarness();
 
     // the cutting, by the worker's code, on a 4× page thread
+    const cuts: Record<string, Figure> = {};
     const cutContext = await phoneContext();
     for (const entry of prepared) {
       if (entry.chapter.cutBudget === null) continue;
       const samples: CutSample[] = [];
       for (let run = 0; run < runs; run++)
         samples.push(await cutOnce(cutContext, site.url, bundle, entry.answer));
-      figures[`reader cutting a ${entry.chapter.label} chapter into items, worker code, 4× CPU`] =
-        figureOf(
-          samples.map((s) => s.cutMs),
-          'ms',
-          entry.chapter.cutBudget,
-        );
+      cuts[cutName(entry.chapter)] = figureOf(
+        samples.map((s) => s.cutMs),
+        'ms',
+        entry.chapter.cutBudget,
+      );
       extra[`decode of the ${entry.chapter.label} answer (UTF-8, JSON), 4×`] = figureOf(
         samples.map((s) => s.decodeMs),
         'ms',
         null,
       );
     }
+    Object.assign(figures, cuts);
 
-    // opening from the volume screen, then scrolling, a slider jump and a bar toggle
-    const context = await phoneContext();
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error('page error', error.message));
-    await signIn(page, site.url);
-    const busiest: number[] = [];
-    let interaction: Interaction | null = null;
-    for (const entry of prepared) {
-      const opens: OpenSample[] = [];
-      for (let run = 0; run < runs; run++) opens.push(await openOnce(page, site.url, entry));
-      const cut =
-        figures[`reader cutting a ${entry.chapter.label} chapter into items, worker code, 4× CPU`];
-      figures[
-        `reader open from "Читать" to the stored paragraph on screen, ${entry.chapter.label}, 4× CPU (worker 1×)`
-      ] = figureOf(
-        opens.map((s) => s.elapsed),
-        'ms',
-        null,
-      );
-      // the worker's cutting at 4× costs three times more than at 1×: added to each run
-      const workerShare = cut === undefined ? 0 : (cut.value * 3) / 4;
-      figures[
-        `reader open from "Читать" to the stored paragraph on screen, ${entry.chapter.label}, 4× CPU`
-      ] = figureOf(
-        opens.map((s) => s.elapsed + workerShare),
-        'ms',
-        entry.chapter.openBudget,
-      );
-      busiest.push(...opens.map((s) => s.busiest));
-      if (entry.chapter.chapterId === chapters.at(-1)!.chapterId)
-        interaction = await interact(page);
+    // opening from the volume screen, then scrolling, a slider jump and a bar toggle; one run
+    // of every build in turn, so that load on the machine hits them alike
+    const sessions: Session[] = [];
+    for (const build of builds) {
+      const context = await phoneContext();
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error('page error', error.message));
+      await signIn(page, build.site.url);
+      sessions.push({ siteUrl: build.site.url, context, page });
     }
-    figures['reader longest UI-thread task while a chapter opens and fills, 4× CPU'] = worst(
-      busiest,
-      50,
-    );
-    if (interaction !== null) {
-      figures['reader longest UI-thread task while scrolling, 4× CPU'] = worst(
-        [interaction.scroll],
-        50,
-      );
-      figures['reader longest UI-thread task on a slider jump, 4× CPU'] = worst(
-        [interaction.slider],
-        50,
-      );
-      figures['reader longest UI-thread task on a bar toggle, 4× CPU'] = worst(
-        [interaction.bars],
-        50,
-      );
-      figures['reader list elements of the 850 KB chapter (budget: twice its items)'] = {
-        value: interaction.listElements,
-        unit: 'elements',
-        budget: 2 * interaction.items,
-        ok: interaction.listElements <= 2 * interaction.items,
-      };
-      extra['reader chrome elements'] = interaction.chrome;
+    const samples: BuildSamples[] = builds.map(() => ({
+      opens: chapters.map(() => []),
+      interaction: null,
+      settings: [],
+    }));
+    for (const [at, entry] of prepared.entries()) {
+      for (let run = 0; run < runs; run++)
+        for (const [index, session] of sessions.entries())
+          samples[index]!.opens[at]!.push(await openOnce(session.page, session.siteUrl, entry));
+      if (at === prepared.length - 1)
+        for (const [index, session] of sessions.entries())
+          samples[index]!.interaction = await interact(session.page);
     }
-    const settings: SettingsSample[] = [];
-    for (let run = 0; run < runs; run++) settings.push(await changeSettings(page, run % 2 === 0));
-    figures['reader settings change on the 2 477-paragraph chapter, 4× CPU'] = worst(
-      settings.map((s) => s.busiest),
-      100,
+    for (let run = 0; run < runs; run++)
+      for (const [index, session] of sessions.entries())
+        samples[index]!.settings.push(await changeSettings(session.page, run % 2 === 0));
+    for (const [index, session] of sessions.entries()) {
+      extra[`reader chrome elements [${builds[index]!.label}]`] =
+        samples[index]!.interaction?.chrome;
+      await session.context.close();
+    }
+    Object.assign(
+      figures,
+      figuresOfBuilds(builds, (index) => buildFigures(samples[index]!, cuts)),
     );
-    figures['reader settings change keeps the first paragraph (runs kept)'] = {
-      value: settings.filter((s) => s.kept).length,
-      unit: 'runs',
-      budget: null,
-      ok: settings.every((s) => s.kept),
-    };
-    await context.close();
 
     // the same 850 KB chapter at 80 %, once in the reader's list and once in react-virtuoso
     const big = prepared.at(-1)!;
