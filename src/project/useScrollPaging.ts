@@ -139,9 +139,10 @@ export function useSlicedRows(paging: ScrollPaging, rows: number, perSlice: numb
   if (settled > rows) setSettled(rows);
   const shown = Math.min(rows, settled + perSlice);
 
-  useEffect(() => {
+  // scheduled as soon as the slice is committed (passive effects may run only after the next
+  // frame): the next slice once this one is on screen, after the next frame, not before it
+  useLayoutEffect(() => {
     if (shown >= rows) return;
-    // the next slice once this one is on screen: after the next frame, not before it
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setSettled(shown), 0);
