@@ -1,4 +1,14 @@
 // The reader's code loads on demand: the route table waits for it, and the volume screen starts
 // the load as it opens, so "Читать" finds it there.
 
-export const loadReaderPage = () => import('./ReaderPage');
+import type * as ReaderPageExports from './ReaderPage';
+
+type ReaderPageModule = typeof ReaderPageExports;
+
+let loaded: ReaderPageModule | null = null;
+
+export const loadReaderPage = (): Promise<ReaderPageModule> =>
+  import('./ReaderPage').then((module) => (loaded = module));
+
+/** The reader's code when it has arrived already; null before. */
+export const loadedReaderPage = (): ReaderPageModule | null => loaded;
