@@ -11,6 +11,7 @@ import {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -36,7 +37,10 @@ export interface PagedListHandle {
 export interface PagedListWiring {
   /** Loading and end-reached flags, and the rule for asking the next page. */
   readonly paging: PagingState;
-  /** Asks for the next page; the kit sets loading before it returns. */
+  /**
+   * Asks for the next page; the kit sets loading before it returns and draws nothing for it:
+   * the list redraws itself where it shows the flag.
+   */
   readonly onNextPage: () => void;
   /** Pull-to-refresh and the retry of the error picture; settles when the list has loaded. */
   readonly onRefresh: () => Promise<void>;
@@ -139,9 +143,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const metrics = useScreenMetrics();
-  const latest = useRef({ count: items.length, onNextPage: props.onNextPage });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const leading = props.leadingRows ?? 0;
+  const { endReached, loading } = paging;
+  const firstPageFailed = !loading && !endReached && leading > 0 && items.length === leading;
+  const latest = useRef({ count: items.length, onNextPage: props.onNextPage, firstPageFailed });
   useEffect(() => {
-    latest.current = { count: items.length, onNextPage: props.onNextPage };
+    latest.current = { count: items.length, onNextPage: props.onNextPage, firstPageFailed };
   });
 
   useEffect(() => {
@@ -159,7 +167,10 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const check = useCallback(
     (byScroll: boolean) => {
       if (!scroller || latest.current.count === 0) return;
-      if (paging.shouldAskNext(scroller, byScroll)) latest.current.onNextPage();
+      if (!paging.shouldAskNext(scroller, byScroll)) return;
+      latest.current.onNextPage();
+      // the error picture in place of the first page gives way to the dots
+      if (latest.current.firstPageFailed) redraw();
     },
     [scroller, paging],
   );
@@ -248,9 +259,6 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }, [active, firstScreenShown, scroller]);
 
   // a new components object would make the list treat its parts as changed on every render
-  const { endReached, loading } = paging;
-  const leading = props.leadingRows ?? 0;
-  const firstPageFailed = !loading && !endReached && leading > 0 && items.length === leading;
   const { errorController } = props;
   const components = useMemo(() => {
     if (!firstPageFailed) return endReached ? {} : { Footer: JumpingDots };

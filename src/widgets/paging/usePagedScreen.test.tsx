@@ -64,12 +64,15 @@ describe('usePagedScreen', () => {
 
   it('marks loading before the next page is asked for, so a second check asks nothing', () => {
     act(() => ops().onPageLoaded(false));
+    const before = renders;
     act(() => {
       if (paging().shouldAskNext(short, true)) screen.list.onNextPage();
       if (paging().shouldAskNext(short, true)) screen.list.onNextPage();
     });
     expect(screen.presenter.loads).toEqual(['init', 'next']);
     expect(paging().loading).toBe(true);
+    // the rows and their dots stay as they are: asking redraws nothing
+    expect(renders).toBe(before);
   });
 
   it('after a failed page, only a scroll asks again', () => {

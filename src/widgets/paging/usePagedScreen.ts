@@ -77,7 +77,12 @@ export function usePagedScreen<P extends BasicPresenter<BasicView>>(
         paging,
         errorController: errors,
         onRefresh: refresh,
-        onNextPage: () => void reload(loads.next),
+        // The page stays as it is: the list already shows its dots below the rows and redraws
+        // itself where the flag shows (PagedList).
+        onNextPage: () => {
+          paging.started();
+          void loads.next(presenter);
+        },
       },
     };
   });
