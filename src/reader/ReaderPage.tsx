@@ -212,31 +212,33 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
     pendingShow: useRef(false),
   };
 
-  const { presenter } = usePresenter(
-    (page) =>
-      new ReaderPresenter(
-        createView(
-          page,
-          refs,
-          () =>
-            new ReaderSettings({
-              fontColor: argbOf(styles.theme.text.displayLarge, 0xffffffff),
-              backgroundColor: argbOf(styles.theme.background, 0xff000000),
-            }),
-          {
-            hideBars: () => {
-              setBarsVisible(false);
-              setChapterShown((count) => count + 1);
-            },
-            openCorrection: (args) => setOverlay({ kind: 'correction', args }),
+  const { presenter } = usePresenter((page) => {
+    const requests = new ReaderRequests(DioClient.instance);
+    // on their way while the screen renders: the presenter starts only once it is shown
+    requests.prefetch(volumeId);
+    return new ReaderPresenter(
+      createView(
+        page,
+        refs,
+        () =>
+          new ReaderSettings({
+            fontColor: argbOf(styles.theme.text.displayLarge, 0xffffffff),
+            backgroundColor: argbOf(styles.theme.background, 0xff000000),
+          }),
+        {
+          hideBars: () => {
+            setBarsVisible(false);
+            setChapterShown((count) => count + 1);
           },
-        ),
-        new ReaderRequests(DioClient.instance),
-        volumeId,
-        chapterId,
-        { lifecycle: services.lifecycle, clipboard: services.clipboard },
+          openCorrection: (args) => setOverlay({ kind: 'correction', args }),
+        },
       ),
-  );
+      requests,
+      volumeId,
+      chapterId,
+      { lifecycle: services.lifecycle, clipboard: services.clipboard },
+    );
+  });
   refs.presenter.current = presenter;
   const settings = presenter.settings;
   const items = presenter.items;

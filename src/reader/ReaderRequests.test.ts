@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { BoxStore } from '../boxstore';
 import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
 import { ContentsItem } from './contents/ContentsItem';
 import { ReaderRequests } from './ReaderRequests';
+import { ReaderSettings } from './settings/ReaderSettings';
 
 const chapter = (id: number, paragraphIndex: number) =>
   ContentsItem.fromMap({ id, published: true, totalParagraphs: 50, progress: { paragraphIndex } });
@@ -87,5 +89,63 @@ describe('reader requests', () => {
     expect(http.sent[0]?.graphql).toContain('progress:[{chapterId:5,paragraphIndex:-1}]');
     expect(await r.setProgress(1, [])).toBe(false);
     expect(http.sent).toHaveLength(1);
+  });
+});
+
+describe('loads started ahead of the screen', () => {
+  const contentsOf = (chapterId: number) => ({
+    data: {
+      volume: {
+        projectId: 3,
+        topicId: 9,
+        chapters: [{ id: chapterId, published: true, totalParagraphs: 5 }],
+      },
+    },
+  });
+
+  it.each([
+    { name: 'the same volume takes the answer asked for ahead', volume: 1001, sent: 1, got: 11 },
+    { name: 'another volume is asked for anew', volume: 1002, sent: 2, got: 12 },
+  ])('$name', async ({ volume, sent, got }) => {
+    const { http, requests: r } = requests();
+    http.answer(contentsOf(11)).answer(contentsOf(12));
+    r.prefetch(1001);
+    const contents = await r.fetchContents(volume);
+    expect(http.sent).toHaveLength(sent);
+    expect(http.sent.at(-1)?.queryLiteral).toContain(`{id:${volume}}`);
+    expect(contents?.chapters.map((c) => c.id)).toEqual([got]);
+  });
+
+  it('hands an early answer out once: a later ask goes to the site again', async () => {
+    const { http, requests: r } = requests();
+    http.answer(contentsOf(11)).answer(contentsOf(12));
+    r.prefetch(1001);
+    await r.fetchContents(1001);
+    expect((await r.fetchContents(1001))?.chapters.map((c) => c.id)).toEqual([12]);
+    expect(http.sent).toHaveLength(2);
+  });
+
+  it('passes a failed early request on to the one who takes it', async () => {
+    const { http, requests: r } = requests();
+    http.disconnect();
+    r.prefetch(1001);
+    await expect(r.fetchContents(1001)).rejects.toThrow();
+  });
+
+  it('reads the settings once ahead and again on a later ask', async () => {
+    let opened = 0;
+    const boxes = {
+      openBox: () => {
+        opened += 1;
+        return Promise.resolve({ isEmpty: true });
+      },
+    } as unknown as BoxStore;
+    const http = new ScriptedHttp().answer(contentsOf(11));
+    const r = new ReaderRequests(scriptedClient(http), { accessToken: '' }, () => boxes);
+    r.prefetch(1001);
+    expect(await r.fetchSettings()).toEqual(new ReaderSettings());
+    expect(opened).toBe(1);
+    await r.fetchSettings();
+    expect(opened).toBe(2);
   });
 });

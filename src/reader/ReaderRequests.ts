@@ -48,6 +48,14 @@ export function progressList(contents: readonly ContentsItem[]): string {
 }
 
 export class ReaderRequests implements ReaderRequestsApi {
+  /** Contents asked for ahead (`prefetch`), handed to the first ask for the same volume. */
+  private _earlyContents: {
+    readonly volumeId: number;
+    readonly answer: Promise<ContentsResponse | null>;
+  } | null = null;
+  /** Settings read ahead, handed to the first ask. */
+  private _earlySettings: Promise<ReaderSettings> | null = null;
+
   constructor(
     private readonly _client: DioClient,
     private readonly _prefs: TokenSource = Preferences,
@@ -57,7 +65,28 @@ export class ReaderRequests implements ReaderRequestsApi {
     void loadChapterParser();
   }
 
-  async fetchContents(volumeId: number): Promise<ContentsResponse | null> {
+  /**
+   * Starts the contents and settings loads of a reader opening on `volumeId` while its screen
+   * is still being built; the first `fetchContents` of that volume and the first
+   * `fetchSettings` take them, with their failures.
+   */
+  prefetch(volumeId: number): void {
+    const answer = this._askContents(volumeId);
+    const settings = this._readSettings();
+    // handled by whoever takes them; nobody may, if the screen goes first
+    answer.catch(() => undefined);
+    settings.catch(() => undefined);
+    this._earlyContents = { volumeId, answer };
+    this._earlySettings = settings;
+  }
+
+  fetchContents(volumeId: number): Promise<ContentsResponse | null> {
+    const early = this._earlyContents;
+    this._earlyContents = null;
+    return early?.volumeId === volumeId ? early.answer : this._askContents(volumeId);
+  }
+
+  private async _askContents(volumeId: number): Promise<ContentsResponse | null> {
     const text =
       `"{volume(volume:{id:${QueryText.int(volumeId)}}){projectId topicId ` +
       'chapters{id parentChapterId title published totalParagraphs progress{paragraphIndex}}}}"';
@@ -85,7 +114,13 @@ export class ReaderRequests implements ReaderRequestsApi {
     });
   }
 
-  async fetchSettings(): Promise<ReaderSettings> {
+  fetchSettings(): Promise<ReaderSettings> {
+    const early = this._earlySettings;
+    this._earlySettings = null;
+    return early ?? this._readSettings();
+  }
+
+  private async _readSettings(): Promise<ReaderSettings> {
     const box = await this._boxes().openBox(readerSettingsBox);
     if (box.isEmpty) return new ReaderSettings();
     const first = box.getAt(0);
