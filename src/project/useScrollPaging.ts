@@ -135,7 +135,7 @@ export function useListPaging(paging: ScrollPaging, rows: number): void {
  */
 export function useSlicedRows(paging: ScrollPaging, rows: number, perSlice: number): number {
   const [settled, setSettled] = useState(0);
-  // a list started over keeps no count from before
+  // a list started over may have fewer rows than were shown: the slices go on from what it has
   if (settled > rows) setSettled(rows);
   const shown = Math.min(rows, settled + perSlice);
 
