@@ -15,6 +15,7 @@ import {
   itemClass,
   noteAttribute,
   positionAttribute,
+  textLength,
 } from './ReaderItemDom';
 
 export type ReaderTap =
@@ -31,9 +32,16 @@ export interface ReaderListListener {
   onNavLongPress(): void;
 }
 
-/** Items filled at once around the place a jump lands on, before and after it. */
+/** Items laid out at once around the place a jump lands on, before and after it. */
 const windowBefore = 12;
 const windowAfter = 40;
+/**
+ * Items filled before a jump shows: the ones above it, and the ones after it until their
+ * estimated height covers the screen this many times. The rest of the window comes in the
+ * first slices after.
+ */
+const filledBefore = 2;
+const screensFilled = 1.25;
 /** Marks a chunk that is laid out even when off screen. */
 const laidOutClass = 'reader-chunk--laid-out';
 /** Longest stretch a batch of fills may take before it yields to the browser. */
@@ -55,6 +63,8 @@ export class ReaderList {
   private _visible = new Set<number>();
   private _observer: IntersectionObserver | null = null;
   private _fillQueue: number[] = [];
+  /** The first of the fill queue: the window around the place, filled before any chunk is built. */
+  private _nearFills = 0;
   private _fillTimer: ReturnType<typeof setTimeout> | null = null;
   /** Items filled per pass of a slice. */
   private _fillBatch = 4;
@@ -124,8 +134,6 @@ export class ReaderList {
     this._list.append(fragment);
     // an item that changes size changes its chunk's size too
     this._anchor.observe(chunks);
-    this.jumpTo(start);
-    this._observe();
     const around = Math.min(Math.max(start, 0), items.length);
     const after: number[] = [];
     const before: number[] = [];
@@ -136,7 +144,8 @@ export class ReaderList {
     this._buildQueue = [];
     for (let c = at; c < chunks.length; c++) this._buildQueue.push(c);
     for (let c = at - 1; c >= 0; c--) this._buildQueue.push(c);
-    this._scheduleFill();
+    this.jumpTo(start);
+    this._observe();
   }
 
   /** Empties the list (a chapter change), and stops reporting. */
@@ -148,6 +157,7 @@ export class ReaderList {
     if (this._fillTimer !== null) clearTimeout(this._fillTimer);
     this._fillTimer = null;
     this._fillQueue = [];
+    this._nearFills = 0;
     this._cancelPress();
     this._elements = [];
     this._chunks = [];
@@ -178,7 +188,15 @@ export class ReaderList {
     const last = Math.floor((at + windowAfter) / chunkSize);
     for (let c = first; c <= last; c++) this._build(c);
     const target = this._elements[at]!;
-    this._fill(range(Math.max(0, at - windowBefore), at + windowAfter + 1));
+    this._fill(range(Math.max(0, at - filledBefore), this._screenEnd(at) + 1));
+    // the rest of the window in the first slices, the way the reader goes first
+    const near = [
+      ...range(at, Math.min(at + windowAfter + 1, this._items.length)),
+      ...range(Math.max(0, at - windowBefore), at).reverse(),
+    ].filter((p) => !isFilled(this._elements[p]!));
+    this._fillQueue = [...near, ...this._fillQueue];
+    this._nearFills = near.length;
+    this._scheduleFill();
     // the chunks around the place are laid out for real before the jump: in a chunk still
     // skipped, the items sit where its estimated height does not reach
     for (const chunk of this._laidOut) chunk.classList.remove(laidOutClass);
@@ -187,6 +205,25 @@ export class ReaderList {
     if (at === 0) this._scroller.scrollTop = 0;
     else target.scrollIntoView({ block: 'start', behavior: 'instant' });
     this._anchor.hold(target);
+  }
+
+  /** The last position a screen opened at `at` shows, by the items' estimated heights. */
+  private _screenEnd(at: number): number {
+    const style = this._style(this._width);
+    const perChar = parseFloat(style['--reader-px-per-char'] ?? '') || 0.3;
+    const line = parseFloat(style['--reader-line'] ?? '') || 19;
+    const width = this._width || window.innerWidth;
+    const wanted = window.innerHeight * screensFilled;
+    const last = Math.min(at + windowAfter, this._items.length - 1);
+    let height = 0;
+    let position = at;
+    for (; position < last && height < wanted; position++) {
+      const item = this._items[position]!;
+      if (item.kind === 'text') height += textLength(item.html) * perChar + line;
+      else if (item.kind === 'image') height += width / item.ratio;
+      else height += 40;
+    }
+    return position;
   }
 
   /**
@@ -289,22 +326,28 @@ export class ReaderList {
     this._fillTimer = setTimeout(() => {
       this._fillTimer = null;
       const deadline = performance.now() + sliceMs;
-      // every chunk gets its elements first, nearest to the place first: a few hundred
-      // milliseconds at most, and then selection and find-in-page reach the whole chapter
+      let next = this._fillBatch;
+      const fill = () => {
+        const started = performance.now();
+        const taken = Math.min(next, this._nearFills || next);
+        this._nearFills = Math.max(0, this._nearFills - taken);
+        this._fill(this._fillQueue.splice(0, taken));
+        // as many per pass as keep within the slice, from what the last pass cost
+        const perItem = (performance.now() - started) / taken;
+        next = Math.max(1, Math.min(64, Math.floor(sliceMs / 2 / Math.max(perItem, 0.01))));
+      };
+      // the items around the place first, then every chunk gets its elements, nearest to the
+      // place first: a few hundred milliseconds at most, and then selection and find-in-page
+      // reach the whole chapter
+      while (this._nearFills > 0 && performance.now() < deadline) fill();
       while (this._buildQueue.length > 0 && performance.now() < deadline)
         this._build(this._buildQueue.shift()!);
-      let next = this._fillBatch;
       while (
         this._buildQueue.length === 0 &&
         this._fillQueue.length > 0 &&
         performance.now() < deadline
-      ) {
-        const started = performance.now();
-        this._fill(this._fillQueue.splice(0, next));
-        // as many per pass as keep within the slice, from what the last pass cost
-        const perItem = (performance.now() - started) / next;
-        next = Math.max(1, Math.min(64, Math.floor(sliceMs / 2 / Math.max(perItem, 0.01))));
-      }
+      )
+        fill();
       this._fillBatch = next;
       this._scheduleFill();
     }, 0);
