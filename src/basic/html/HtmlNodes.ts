@@ -147,7 +147,13 @@ function serializeNodes(nodes: readonly HtmlNode[], parent: HtmlElement | null):
 
 /** An element's content as markup (its innerHTML); nothing for a void element. */
 export function serializeChildren(element: HtmlElement): string {
-  return isVoid(element) ? '' : serializeNodes(element.children, element);
+  const { children } = element;
+  // most paragraphs hold one text
+  if (children.length === 1 && children[0]!.kind === 'text' && element.namespace === 'html') {
+    const text = children[0]!.value;
+    return rawTextElements.has(element.name) ? text : escapeText(text);
+  }
+  return isVoid(element) ? '' : serializeNodes(children, element);
 }
 
 /** A node as markup, itself included (an element's outerHTML). */

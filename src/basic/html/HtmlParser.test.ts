@@ -171,6 +171,11 @@ describe('parsing HTML as a browser does', () => {
       null,
     ],
     ['a frameset after content is ignored', '<p>a</p><frameset></frameset>', '<p>a</p>'],
+    [
+      'a frameset after a paragraph that follows a blank one is ignored too',
+      '<p> </p><p>a</p><frameset></frameset>',
+      '<p> </p><p>a</p>',
+    ],
   ])('%s', (_name, html, body) => {
     expect(bodyOf(html)).toBe(body);
   });
@@ -204,7 +209,13 @@ const attributes = [
   'CLASS=Upper',
 ];
 const texts = [
+  '<p>простой абзац текста</p>',
+  '\n<p>ещё один простой абзац</p>',
+  '<p></p>',
   'текст',
+  'длинная строка простого текста без разметки',
+  'длинная строка с &amp; ссылкой внутри неё',
+  'длинная строка\r\nс переводом строки и \0 в ней',
   ' ',
   '\n',
   '&amp;',
@@ -258,8 +269,9 @@ const markupToken = fc.oneof(
 );
 
 function parse5Html(html: string): { markup: string; hasBody: boolean } {
-  const root = parse(html).childNodes.find((node) => node.nodeName === 'html')!;
-  const hasBody = 'childNodes' in root && root.childNodes.some((node) => node.nodeName === 'body');
+  const root = parse(html).childNodes.find((node) => node.nodeName === 'html');
+  if (root === undefined || !('childNodes' in root)) throw new Error('parse5 gave no html element');
+  const hasBody = root.childNodes.some((node) => node.nodeName === 'body');
   return { markup: serialize(root), hasBody };
 }
 

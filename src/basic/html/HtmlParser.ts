@@ -27,8 +27,116 @@ interface StartTag {
   readonly selfClosing: boolean;
 }
 
-/** An entry of the list of active formatting elements; null is a marker. */
-type Formatting = { element: HtmlElement; readonly tag: StartTag } | null;
+/** An entry of the list of active formatting elements. */
+interface FormattingEntry {
+  element: HtmlElement;
+  readonly tag: StartTag;
+  /** The entries after the same marker with the entry's tag name, oldest first. */
+  readonly named: FormattingEntry[];
+  /** Those with the same attributes too, oldest first. */
+  readonly same: FormattingEntry[];
+}
+
+/** The entries between two markers, by tag name and by tag name and attributes. */
+interface FormattingRegion {
+  readonly named: Map<string, FormattingEntry[]>;
+  readonly same: Map<string, FormattingEntry[]>;
+}
+
+const newRegion = (): FormattingRegion => ({ named: new Map(), same: new Map() });
+
+function entriesAt<K>(map: Map<K, FormattingEntry[]>, key: K): FormattingEntry[] {
+  let entries = map.get(key);
+  if (entries === undefined) map.set(key, (entries = []));
+  return entries;
+}
+
+function removeFrom(entries: FormattingEntry[], entry: FormattingEntry): void {
+  const index = entries.lastIndexOf(entry);
+  if (index >= 0) entries.splice(index, 1);
+}
+
+/**
+ * The list of active formatting elements (null is a marker), each stretch between markers
+ * indexed, so that a long list, as broken markup can build, costs no scan per tag.
+ */
+class FormattingList {
+  readonly items: (FormattingEntry | null)[] = [];
+  private readonly byElement = new Map<HtmlElement, FormattingEntry>();
+  private regions: FormattingRegion[] = [newRegion()];
+
+  /** The entry of `element`, before the last marker too. */
+  entryOf(element: HtmlElement): FormattingEntry | undefined {
+    return this.byElement.get(element);
+  }
+
+  /** The newest entry after the last marker for the tag `name`. */
+  newest(name: string): FormattingEntry | undefined {
+    return this.regions[this.regions.length - 1]!.named.get(name)?.at(-1);
+  }
+
+  /** Adds an entry at the end; three with the same tag and attributes are the most kept. */
+  push(element: HtmlElement, tag: StartTag): void {
+    const region = this.regions[this.regions.length - 1]!;
+    const key =
+      tag.attrs.length === 0
+        ? tag.name
+        : tag.name +
+          tag.attrs
+            .map((attr) => `\0${attr.name}\0${attr.value}`)
+            .sort()
+            .join('');
+    const same = entriesAt(region.same, key);
+    if (same.length >= 3) this.remove(same[0]!);
+    this.add(this.items.length, { element, tag, named: entriesAt(region.named, tag.name), same });
+  }
+
+  /** A new entry right after `bookmark`, with the tag of `like`, which it stands in for. */
+  insertAfter(bookmark: FormattingEntry, element: HtmlElement, like: FormattingEntry): void {
+    const entry = { element, tag: like.tag, named: like.named, same: like.same };
+    this.add(this.items.lastIndexOf(bookmark) + 1, entry);
+  }
+
+  private add(index: number, entry: FormattingEntry): void {
+    this.items.splice(index, 0, entry);
+    this.byElement.set(entry.element, entry);
+    entry.named.push(entry);
+    entry.same.push(entry);
+  }
+
+  /** Removes the entry, unless it is out already. */
+  remove(entry: FormattingEntry): void {
+    const index = this.items.lastIndexOf(entry);
+    if (index < 0) return;
+    this.items.splice(index, 1);
+    this.byElement.delete(entry.element);
+    removeFrom(entry.named, entry);
+    removeFrom(entry.same, entry);
+  }
+
+  replace(entry: FormattingEntry, element: HtmlElement): void {
+    this.byElement.delete(entry.element);
+    entry.element = element;
+    this.byElement.set(element, entry);
+  }
+
+  marker(): void {
+    this.items.push(null);
+    this.regions.push(newRegion());
+  }
+
+  clearToMarker(): void {
+    while (this.items.length > 0) {
+      const entry = this.items.pop()!;
+      if (entry === null) {
+        this.regions.pop();
+        return;
+      }
+      this.byElement.delete(entry.element);
+    }
+    this.regions = [newRegion()];
+  }
+}
 
 const enum Mode {
   Initial,
@@ -90,6 +198,11 @@ const headStartTags = names('base basefont bgsound link meta noframes script sty
 const tokenizerRawText = names('iframe noembed noframes plaintext script style textarea title xmp');
 /** Matches a character that is not HTML white space. */
 const nonSpace = /[^\t\n\f\r ]/;
+/** Paragraphs of text the tokenizer reads as it is (carriage returns are gone by then). */
+const plainParagraphs = /(?:[\t\n\f ]*<p>[^<&\0]*<\/p>)+/y;
+const noAttributes: readonly HtmlAttribute[] = [];
+/** Text up to the next tag or character reference. */
+const textRun = /[^<&]*/y;
 
 /** What each start tag does in body: the same number, the same rules. */
 const enum Body {
@@ -258,13 +371,6 @@ function boundsScope(element: HtmlElement, scope: Scope): boolean {
   }
 }
 
-function sameAttributes(a: readonly HtmlAttribute[], b: readonly HtmlAttribute[]): boolean {
-  if (a.length !== b.length) return false;
-  return a.every((attr) =>
-    b.some((other) => other.name === attr.name && other.value === attr.value),
-  );
-}
-
 /** Whether a doctype keeps the document out of quirks mode (the common public identifiers only). */
 function isStandardsDoctype(declaration: string): boolean {
   const match =
@@ -294,7 +400,7 @@ class TreeBuilder implements TokenizerCallbacks {
   private readonly open: HtmlElement[] = [];
   /** Open HTML elements by name, so that most scope checks need no scan. */
   private readonly openCounts = new Map<string, number>();
-  private readonly formatting: Formatting[] = [];
+  private readonly formatting = new FormattingList();
   private readonly templateModes: Mode[] = [];
   private mode = Mode.Initial;
   private originalMode = Mode.InBody;
@@ -323,7 +429,10 @@ class TreeBuilder implements TokenizerCallbacks {
   private attrName = '';
   private attrValue = '';
 
-  constructor(private readonly html: string) {
+  constructor(
+    private readonly html: string,
+    private readonly shortcuts: boolean,
+  ) {
     this.hasNul = html.includes('\0');
   }
 
@@ -402,20 +511,75 @@ class TreeBuilder implements TokenizerCallbacks {
     this.startTag({ name: this.tagName, attrs: this.attrs, selfClosing: true }, end + 1);
   }
 
+  /**
+   * After a token that leaves the tokenizer reading text from `next`, what can be read without
+   * it is: a run of plain paragraphs, or text up to the next "<" or character reference. The tokenizer's scan goes character by character through a state machine, which
+   * costs far more than a regular expression until the engine has optimised it, as on the first
+   * chapter; the tokenizer goes on after what was taken.
+   */
+  private takeText(next: number): void {
+    if (!this.shortcuts || this.resumeAt >= 0 || this.stopped || this.ending) return;
+    if (this.takeParagraphs(next)) return;
+    const source = this.source;
+    textRun.lastIndex = next;
+    textRun.test(source);
+    const end = textRun.lastIndex;
+    if (end - next < 24) return;
+    this.text += source.slice(next, end);
+    this.resume(end);
+  }
+
+  /**
+   * Plain paragraphs from `next` on, with only spaces between them: `<p>`, text with nothing
+   * the tokenizer reads specially, `</p>`. Where a paragraph's start tag would close nothing
+   * and bring back no formatting element, the tree construction makes of each exactly this: a
+   * p element with the text, then the spaces, in the current node.
+   */
+  private takeParagraphs(next: number): boolean {
+    if (this.mode !== Mode.InBody || this.fosterParenting || this.skipNewline) return false;
+    if (this.currentNotHtml() || this.isOpen('p') || !this.formattingSettled()) return false;
+    const source = this.source;
+    plainParagraphs.lastIndex = next;
+    if (!plainParagraphs.test(source)) return false;
+    const end = plainParagraphs.lastIndex;
+    this.flushText();
+    const parent = this.current();
+    // the run is known to be well formed: "<p>", text, "</p>", spaces, and again
+    for (let at = next; at < end;) {
+      const start = source.indexOf('<p>', at);
+      if (start > at) this.insertText(source.slice(at, start));
+      const close = source.indexOf('</p>', start + 3);
+      const paragraph = new HtmlElement('p', 'html', noAttributes);
+      paragraph.parent = parent;
+      parent.children.push(paragraph);
+      if (close > start + 3) {
+        const text = source.slice(start + 3, close);
+        paragraph.children.push(new HtmlText(text));
+        if (this.framesetOk && nonSpace.test(text)) this.framesetOk = false;
+      }
+      at = close + 4;
+    }
+    this.resume(end);
+    return true;
+  }
+
   onclosetag(start: number, end: number): void {
     this.flushText();
     if (this.stopped) return;
     // an end tag the text ends in before its ">" is no tag
-    if (this.source.charCodeAt(end) !== 0x3e && this.source.indexOf('>', end) < 0) return;
+    const close = this.source.charCodeAt(end) === 0x3e ? end : this.source.indexOf('>', end);
+    if (close < 0) return;
     this.skipNewline = false;
     const name = this.clean(this.source.slice(start, end).toLowerCase());
     if (this.currentNotHtml()) this.foreignEndTag(name);
     else this.endTag(name);
+    this.takeText(close + 1);
   }
 
   oncomment(start: number, end: number, offset: number): void {
     this.flushText();
     this.comment(this.clean(this.source.slice(start, end - offset)));
+    this.takeText(end + 1);
   }
 
   oncdata(start: number, end: number, offset: number): void {
@@ -429,6 +593,7 @@ class TreeBuilder implements TokenizerCallbacks {
     const close = data.indexOf('>');
     if (close < 0) {
       this.comment(this.clean(`[CDATA[${data}]]`));
+      this.takeText(end + 1);
       return;
     }
     this.comment(this.clean(`[CDATA[${data.slice(0, close)}`));
@@ -438,6 +603,7 @@ class TreeBuilder implements TokenizerCallbacks {
   ondeclaration(start: number, end: number): void {
     this.flushText();
     this.doctype(this.source.slice(start, end));
+    this.takeText(end + 1);
   }
 
   onprocessinginstruction(): void {
@@ -626,12 +792,11 @@ class TreeBuilder implements TokenizerCallbacks {
 
   // ---- inserting nodes
 
-  /** The parent and the node to insert before, for a node inserted now. */
-  private place(target = this.current()): [HtmlElement, HtmlElement | null] {
-    if (this.fosterParenting && target.namespace === 'html' && fosterTargets.has(target.name)) {
-      return this.fosterPlace();
-    }
-    return [target, null];
+  /** Whether a node inserted now goes before the table instead of into the current node. */
+  private fosters(): boolean {
+    if (!this.fosterParenting) return false;
+    const target = this.current();
+    return target.namespace === 'html' && fosterTargets.has(target.name);
   }
 
   private fosterPlace(): [HtmlElement, HtmlElement | null] {
@@ -662,24 +827,37 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 
   private insertElement(tag: StartTag, namespace: HtmlNamespace = 'html'): HtmlElement {
-    const element = this.createElement(tag, namespace);
-    this.attach(this.place(), element);
+    const element = this.appendElement(tag, namespace);
     this.push(element);
     return element;
   }
 
-  private appendElement(tag: StartTag, namespace: HtmlNamespace = 'html'): void {
-    this.attach(this.place(), this.createElement(tag, namespace));
+  /** Inserts an element without opening it. */
+  private appendElement(tag: StartTag, namespace: HtmlNamespace = 'html'): HtmlElement {
+    const element = this.createElement(tag, namespace);
+    if (this.fosters()) {
+      this.attach(this.fosterPlace(), element);
+    } else {
+      const parent = this.current();
+      element.parent = parent;
+      parent.children.push(element);
+    }
+    return element;
   }
 
   private insertName(name: string): HtmlElement {
     return this.insertElement({ name, attrs: [], selfClosing: false });
   }
 
+  /** Appends text to the text node before the place of insertion, or as a new one. */
   private insertText(text: string): void {
-    const [parent, before] = this.place();
-    const children = parent.children;
-    const at = before === null ? children.length : children.indexOf(before);
+    let children = this.current().children;
+    let at = children.length;
+    if (this.fosters()) {
+      const [parent, before] = this.fosterPlace();
+      children = parent.children;
+      at = before === null ? children.length : children.indexOf(before);
+    }
     const previous = children[at - 1];
     if (previous?.kind === 'text') previous.value += text;
     else children.splice(at, 0, new HtmlText(text));
@@ -691,8 +869,14 @@ class TreeBuilder implements TokenizerCallbacks {
 
   // ---- active formatting elements
 
+  /** Whether reconstructing the active formatting elements would do nothing. */
+  private formattingSettled(): boolean {
+    const last = this.formatting.items.at(-1);
+    return last === undefined || last === null || last.element.open;
+  }
+
   private reconstructFormatting(): void {
-    const list = this.formatting;
+    const list = this.formatting.items;
     let i = list.length - 1;
     const last = list[i];
     if (last === undefined || last === null || last.element.open) return;
@@ -703,74 +887,30 @@ class TreeBuilder implements TokenizerCallbacks {
     }
     for (; i < list.length; i++) {
       const entry = list[i]!;
-      entry.element = this.insertElement(entry.tag, entry.element.namespace);
+      this.formatting.replace(entry, this.insertElement(entry.tag, entry.element.namespace));
     }
-  }
-
-  private pushFormatting(element: HtmlElement, tag: StartTag): void {
-    let same = 0;
-    let earliest = -1;
-    for (let i = this.formatting.length - 1; i >= 0; i--) {
-      const entry = this.formatting[i];
-      if (entry === null) break;
-      const other = entry!.element;
-      if (
-        other.name === element.name &&
-        other.namespace === element.namespace &&
-        sameAttributes(other.attrs, element.attrs)
-      ) {
-        same += 1;
-        earliest = i;
-      }
-    }
-    if (same >= 3) this.formatting.splice(earliest, 1);
-    this.formatting.push({ element, tag });
-  }
-
-  /** The entry of `element`, before the last marker too, or -1. */
-  private formattingIndex(element: HtmlElement): number {
-    for (let i = this.formatting.length - 1; i >= 0; i--) {
-      if (this.formatting[i]?.element === element) return i;
-    }
-    return -1;
-  }
-
-  private removeFormatting(element: HtmlElement): void {
-    const index = this.formattingIndex(element);
-    if (index >= 0) this.formatting.splice(index, 1);
   }
 
   private clearFormattingToMarker(): void {
-    while (this.formatting.length > 0) if (this.formatting.pop() === null) return;
-  }
-
-  /** The newest entry after the last marker for the tag `name`. */
-  private formattingNamed(name: string): number {
-    for (let i = this.formatting.length - 1; i >= 0; i--) {
-      const entry = this.formatting[i];
-      if (entry === null) return -1;
-      if (entry!.tag.name === name) return i;
-    }
-    return -1;
+    this.formatting.clearToMarker();
   }
 
   /** The adoption agency: closes a formatting element, mending what was misnested in it. */
   private adoptionAgency(name: string): void {
     const current = this.current();
-    if (current.is(name) && this.formattingIndex(current) < 0) {
+    if (current.is(name) && this.formatting.entryOf(current) === undefined) {
       this.pop();
       return;
     }
     for (let outer = 0; outer < 8; outer++) {
-      const entryIndex = this.formattingNamed(name);
-      if (entryIndex < 0) {
+      const entry = this.formatting.newest(name);
+      if (entry === undefined) {
         this.genericEndTag(name);
         return;
       }
-      const entry = this.formatting[entryIndex]!;
       const formattingElement = entry.element;
       if (!formattingElement.open) {
-        this.formatting.splice(entryIndex, 1);
+        this.formatting.remove(entry);
         return;
       }
       if (!this.elementInScope(formattingElement)) return;
@@ -784,29 +924,28 @@ class TreeBuilder implements TokenizerCallbacks {
       }
       if (furthestAt < 0) {
         this.popTo(formattingAt);
-        this.formatting.splice(entryIndex, 1);
+        this.formatting.remove(entry);
         return;
       }
       const furthestBlock = this.open[furthestAt]!;
       const commonAncestor = this.open[formattingAt - 1]!;
-      let bookmark: Formatting = entry;
+      let bookmark = entry;
       let lastElement = furthestBlock;
       let index = furthestAt - 1;
       for (let inner = 0; this.open[index] !== formattingElement; inner++) {
         let element = this.open[index]!;
         const below = index - 1;
-        const at = this.formattingIndex(element);
-        if (at < 0 || inner >= 3) {
-          if (at >= 0) this.formatting.splice(at, 1);
+        const node = this.formatting.entryOf(element);
+        if (node === undefined || inner >= 3) {
+          if (node !== undefined) this.formatting.remove(node);
           this.open.splice(index, 1);
           this.forget(element);
         } else {
-          const node = this.formatting[at]!;
           element = this.createElement(node.tag, element.namespace);
           this.open[index] = element;
           element.open = true;
           node.element.open = false;
-          node.element = element;
+          this.formatting.replace(node, element);
           if (lastElement === furthestBlock) bookmark = node;
           this.detach(lastElement);
           this.attach([element, null], lastElement);
@@ -826,10 +965,8 @@ class TreeBuilder implements TokenizerCallbacks {
       for (const child of children) if (child.kind === 'element') child.parent = replacement;
       replacement.children = children;
       this.attach([furthestBlock, null], replacement);
-      // the new entry goes right after the bookmark, the old one out
-      const newEntry: Formatting = { element: replacement, tag: entry.tag };
-      this.formatting.splice(this.formatting.indexOf(bookmark) + 1, 0, newEntry);
-      this.formatting.splice(this.formatting.indexOf(entry), 1);
+      this.formatting.insertAfter(bookmark, replacement, entry);
+      this.formatting.remove(entry);
       this.removeOpen(formattingElement);
       this.open.splice(this.open.indexOf(furthestBlock) + 1, 0, replacement);
       this.remember(replacement);
@@ -857,6 +994,8 @@ class TreeBuilder implements TokenizerCallbacks {
       this.rawText(next, end.test(this.source) ? end.lastIndex - 11 : this.source.length);
     } else if (raw === null && !this.tagForeign && tokenizerRawText.has(tag.name)) {
       this.resume(next);
+    } else if (raw === null) {
+      this.takeText(next);
     }
     if (raw?.name === 'plaintext') this.plaintext = true;
   }
@@ -1327,7 +1466,7 @@ class TreeBuilder implements TokenizerCallbacks {
         return;
       case 'template':
         this.insertElement(tag);
-        this.formatting.push(null);
+        this.formatting.marker();
         this.framesetOk = false;
         this.mode = Mode.InTemplate;
         this.templateModes.push(Mode.InTemplate);
@@ -1403,18 +1542,18 @@ class TreeBuilder implements TokenizerCallbacks {
         return;
       case Body.Formatting:
         this.reconstructFormatting();
-        this.pushFormatting(this.insertElement(tag), tag);
+        this.formatting.push(this.insertElement(tag), tag);
         return;
       case Body.A: {
-        const active = this.formattingNamed('a');
-        if (active >= 0) {
-          const element = this.formatting[active]!.element;
+        const active = this.formatting.newest('a');
+        if (active !== undefined) {
+          const element = active.element;
           this.adoptionAgency('a');
           this.removeOpen(element);
-          this.removeFormatting(element);
+          this.formatting.remove(active);
         }
         this.reconstructFormatting();
-        this.pushFormatting(this.insertElement(tag), tag);
+        this.formatting.push(this.insertElement(tag), tag);
         return;
       }
       case Body.Block:
@@ -1494,7 +1633,7 @@ class TreeBuilder implements TokenizerCallbacks {
           this.adoptionAgency('nobr');
           this.reconstructFormatting();
         }
-        this.pushFormatting(this.insertElement(tag), tag);
+        this.formatting.push(this.insertElement(tag), tag);
         return;
       case Body.Table:
         if (!this.quirks) this.closePInButtonScope();
@@ -1528,7 +1667,7 @@ class TreeBuilder implements TokenizerCallbacks {
       case Body.Applet:
         this.reconstructFormatting();
         this.insertElement(tag);
-        this.formatting.push(null);
+        this.formatting.marker();
         this.framesetOk = false;
         return;
       case Body.Iframe:
@@ -1744,7 +1883,7 @@ class TreeBuilder implements TokenizerCallbacks {
         return;
       case 'caption':
         this.clearBackTo(tableContext);
-        this.formatting.push(null);
+        this.formatting.marker();
         this.insertElement(tag);
         this.mode = Mode.InCaption;
         return;
@@ -1932,7 +2071,7 @@ class TreeBuilder implements TokenizerCallbacks {
         this.clearBackTo(rowContext);
         this.insertElement(tag);
         this.mode = Mode.InCell;
-        this.formatting.push(null);
+        this.formatting.marker();
         return;
       case 'caption':
       case 'col':
@@ -2230,8 +2369,12 @@ class TreeBuilder implements TokenizerCallbacks {
   }
 }
 
-/** The tree a browser builds from `html` as a whole document. */
-export function parseHtml(html: string): HtmlDocument {
+/**
+ * The tree a browser builds from `html` as a whole document. Plain text and plain paragraphs
+ * are taken past the tokenizer, unless `shortcuts` is false, which gives the same tree the slow
+ * way (for tests).
+ */
+export function parseHtml(html: string, { shortcuts = true } = {}): HtmlDocument {
   const source = html.includes('\r') ? html.replace(/\r\n?/g, '\n') : html;
-  return new TreeBuilder(source).run();
+  return new TreeBuilder(source, shortcuts).run();
 }
