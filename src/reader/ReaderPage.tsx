@@ -324,7 +324,8 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
     setOverlay(null);
     if (changed === null) return;
     presenter.updateSettings(changed);
-    applySettings(refs, changed);
+    // in a task of its own: the sheet's closing ends in the frame that draws it
+    setTimeout(() => applySettings(refs, changed), 0);
   };
 
   const onCorrectionClosed = (sent: boolean) => {

@@ -188,7 +188,8 @@ export class ReaderList {
     const last = Math.floor((at + windowAfter) / chunkSize);
     for (let c = first; c <= last; c++) this._build(c);
     const target = this._elements[at]!;
-    this._fill(range(Math.max(0, at - filledBefore), this._screenEnd(at) + 1));
+    const screenEnd = this._screenEnd(at);
+    this._fill(range(Math.max(0, at - filledBefore), screenEnd + 1));
     // the rest of the window in the first slices, the way the reader goes first
     const near = [
       ...range(at, Math.min(at + windowAfter + 1, this._items.length)),
@@ -197,10 +198,14 @@ export class ReaderList {
     this._fillQueue = [...near, ...this._fillQueue];
     this._nearFills = near.length;
     this._scheduleFill();
-    // the chunks around the place are laid out for real before the jump: in a chunk still
-    // skipped, the items sit where its estimated height does not reach
+    // the chunks the screen shows are laid out for real before the jump: in a chunk still
+    // skipped, the items sit where its estimated height does not reach. The ones around come
+    // on screen by themselves, and the anchor keeps the place when they do.
     for (const chunk of this._laidOut) chunk.classList.remove(laidOutClass);
-    this._laidOut = this._chunks.slice(first, last + 1);
+    this._laidOut = this._chunks.slice(
+      Math.floor(at / chunkSize),
+      Math.floor(screenEnd / chunkSize) + 1,
+    );
     for (const chunk of this._laidOut) chunk.classList.add(laidOutClass);
     if (at === 0) this._scroller.scrollTop = 0;
     else target.scrollIntoView({ block: 'start', behavior: 'instant' });
