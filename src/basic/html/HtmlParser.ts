@@ -3,9 +3,12 @@
 // carry over into the next paragraphs, misnested tags, table foster parenting, foreign content),
 // so that site markup, broken or not, gives the tree a browser would show. Scripting counts as
 // enabled, as in a browser: noscript holds text. Differences left: foreign (SVG, MathML) names
-// keep lower case, and a template's content is its children.
+// keep lower case; a template's content is its children; a character reference right after "<"
+// in a title or text area stays as written, and an end tag ends at its first ">" even inside a
+// quoted value (htmlparser2's tokenizer); quirks mode knows the common doctypes only.
 
 import { Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import { FormattingList } from './FormattingList';
 import {
   type HtmlAttribute,
   HtmlComment,
@@ -25,117 +28,6 @@ interface StartTag {
   name: string;
   readonly attrs: HtmlAttribute[];
   readonly selfClosing: boolean;
-}
-
-/** An entry of the list of active formatting elements. */
-interface FormattingEntry {
-  element: HtmlElement;
-  readonly tag: StartTag;
-  /** The entries after the same marker with the entry's tag name, oldest first. */
-  readonly named: FormattingEntry[];
-  /** Those with the same attributes too, oldest first. */
-  readonly same: FormattingEntry[];
-}
-
-/** The entries between two markers, by tag name and by tag name and attributes. */
-interface FormattingRegion {
-  readonly named: Map<string, FormattingEntry[]>;
-  readonly same: Map<string, FormattingEntry[]>;
-}
-
-const newRegion = (): FormattingRegion => ({ named: new Map(), same: new Map() });
-
-function entriesAt<K>(map: Map<K, FormattingEntry[]>, key: K): FormattingEntry[] {
-  let entries = map.get(key);
-  if (entries === undefined) map.set(key, (entries = []));
-  return entries;
-}
-
-function removeFrom(entries: FormattingEntry[], entry: FormattingEntry): void {
-  const index = entries.lastIndexOf(entry);
-  if (index >= 0) entries.splice(index, 1);
-}
-
-/**
- * The list of active formatting elements (null is a marker), each stretch between markers
- * indexed, so that a long list, as broken markup can build, costs no scan per tag.
- */
-class FormattingList {
-  readonly items: (FormattingEntry | null)[] = [];
-  private readonly byElement = new Map<HtmlElement, FormattingEntry>();
-  private regions: FormattingRegion[] = [newRegion()];
-
-  /** The entry of `element`, before the last marker too. */
-  entryOf(element: HtmlElement): FormattingEntry | undefined {
-    return this.byElement.get(element);
-  }
-
-  /** The newest entry after the last marker for the tag `name`. */
-  newest(name: string): FormattingEntry | undefined {
-    return this.regions[this.regions.length - 1]!.named.get(name)?.at(-1);
-  }
-
-  /** Adds an entry at the end; three with the same tag and attributes are the most kept. */
-  push(element: HtmlElement, tag: StartTag): void {
-    const region = this.regions[this.regions.length - 1]!;
-    const key =
-      tag.attrs.length === 0
-        ? tag.name
-        : tag.name +
-          tag.attrs
-            .map((attr) => `\0${attr.name}\0${attr.value}`)
-            .sort()
-            .join('');
-    const same = entriesAt(region.same, key);
-    if (same.length >= 3) this.remove(same[0]!);
-    this.add(this.items.length, { element, tag, named: entriesAt(region.named, tag.name), same });
-  }
-
-  /** A new entry right after `bookmark`, with the tag of `like`, which it stands in for. */
-  insertAfter(bookmark: FormattingEntry, element: HtmlElement, like: FormattingEntry): void {
-    const entry = { element, tag: like.tag, named: like.named, same: like.same };
-    this.add(this.items.lastIndexOf(bookmark) + 1, entry);
-  }
-
-  private add(index: number, entry: FormattingEntry): void {
-    this.items.splice(index, 0, entry);
-    this.byElement.set(entry.element, entry);
-    entry.named.push(entry);
-    entry.same.push(entry);
-  }
-
-  /** Removes the entry, unless it is out already. */
-  remove(entry: FormattingEntry): void {
-    const index = this.items.lastIndexOf(entry);
-    if (index < 0) return;
-    this.items.splice(index, 1);
-    this.byElement.delete(entry.element);
-    removeFrom(entry.named, entry);
-    removeFrom(entry.same, entry);
-  }
-
-  replace(entry: FormattingEntry, element: HtmlElement): void {
-    this.byElement.delete(entry.element);
-    entry.element = element;
-    this.byElement.set(element, entry);
-  }
-
-  marker(): void {
-    this.items.push(null);
-    this.regions.push(newRegion());
-  }
-
-  clearToMarker(): void {
-    while (this.items.length > 0) {
-      const entry = this.items.pop()!;
-      if (entry === null) {
-        this.regions.pop();
-        return;
-      }
-      this.byElement.delete(entry.element);
-    }
-    this.regions = [newRegion()];
-  }
 }
 
 const enum Mode {
@@ -400,7 +292,7 @@ class TreeBuilder implements TokenizerCallbacks {
   private readonly open: HtmlElement[] = [];
   /** Open HTML elements by name, so that most scope checks need no scan. */
   private readonly openCounts = new Map<string, number>();
-  private readonly formatting = new FormattingList();
+  private readonly formatting = new FormattingList<StartTag>();
   private readonly templateModes: Mode[] = [];
   private mode = Mode.Initial;
   private originalMode = Mode.InBody;
