@@ -92,7 +92,7 @@ const escapes: Readonly<Record<string, string>> = {
 };
 const escape = (char: string): string => escapes[char]!;
 
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return textSpecials.test(text) ? text.replace(textSpecialsAll, escape) : text;
 }
 
