@@ -66,6 +66,7 @@ export class ReaderList {
   /** The first of the fill queue: the window around the place, filled before any chunk is built. */
   private _nearFills = 0;
   private _fillTimer: ReturnType<typeof setTimeout> | null = null;
+  private _fillFrame: number | null = null;
   /** Items filled per pass of a slice. */
   private _fillBatch = 4;
   private _press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -73,6 +74,8 @@ export class ReaderList {
   private readonly _anchor: AnchorKeeper;
   private readonly _resize: ResizeObserver;
   private _width = 0;
+  /** The scroller's height, as last observed; 0 before. */
+  private _height = 0;
   private _style: (width: number) => Record<string, string> = () => ({});
 
   constructor(
@@ -89,7 +92,10 @@ export class ReaderList {
       _list.addEventListener(type, this._cancelPress);
     this._anchor = new AnchorKeeper(this);
     // a new width (a turned phone) changes every height estimate: restyle, keep the place
-    this._resize = new ResizeObserver(() => {
+    this._resize = new ResizeObserver((entries) => {
+      for (const entry of entries)
+        if (entry.target === _scroller && entry.contentRect.height > 0)
+          this._height = entry.contentRect.height;
       const width = this._list.clientWidth;
       // a page hidden in the stack has no width: nothing to restyle for
       if (width === this._width || width === 0) return;
@@ -97,6 +103,7 @@ export class ReaderList {
       this._restyle();
     });
     this._resize.observe(_list);
+    this._resize.observe(_scroller);
   }
 
   get scroller(): HTMLElement {
@@ -155,7 +162,9 @@ export class ReaderList {
     this._visible.clear();
     this._anchor.clear();
     if (this._fillTimer !== null) clearTimeout(this._fillTimer);
+    if (this._fillFrame !== null) cancelAnimationFrame(this._fillFrame);
     this._fillTimer = null;
+    this._fillFrame = null;
     this._fillQueue = [];
     this._nearFills = 0;
     this._cancelPress();
@@ -218,7 +227,9 @@ export class ReaderList {
     const perChar = parseFloat(style['--reader-px-per-char'] ?? '') || 0.3;
     const line = parseFloat(style['--reader-line'] ?? '') || 19;
     const width = this._width || window.innerWidth;
-    const wanted = window.innerHeight * screensFilled;
+    // the window's height makes the browser lay out what changed first: only before the
+    // scroller's size is known
+    const wanted = (this._height || window.innerHeight) * screensFilled;
     const last = Math.min(at + windowAfter, this._items.length - 1);
     let height = 0;
     let position = at;
@@ -326,37 +337,55 @@ export class ReaderList {
   }
 
   private _scheduleFill(): void {
-    if (this._fillTimer !== null || (this._fillQueue.length === 0 && this._buildQueue.length === 0))
+    if (
+      this._fillTimer !== null ||
+      this._fillFrame !== null ||
+      (this._fillQueue.length === 0 && this._buildQueue.length === 0)
+    )
       return;
-    this._fillTimer = setTimeout(() => {
-      this._fillTimer = null;
-      const deadline = performance.now() + sliceMs;
-      let next = this._fillBatch;
-      const fill = () => {
-        const started = performance.now();
-        const taken = Math.min(next, this._nearFills || next);
-        this._nearFills = Math.max(0, this._nearFills - taken);
-        this._fill(this._fillQueue.splice(0, taken));
-        // as many per pass as keep within the slice, from what the last pass cost
-        const perItem = (performance.now() - started) / taken;
-        next = Math.max(1, Math.min(64, Math.floor(sliceMs / 2 / Math.max(perItem, 0.01))));
-      };
-      // the items around the place first, then every chunk gets its elements, nearest to the
-      // place first: a few hundred milliseconds at most, and then selection and find-in-page
-      // reach the whole chapter
+    // the items around the place are drawn as soon as they are filled: a slice of them after
+    // each frame, so that no frame lays out more than one slice brought
+    if (this._nearFills > 0)
+      this._fillFrame = requestAnimationFrame(() => {
+        this._fillFrame = null;
+        this._fillTimer = setTimeout(this._slice, 0);
+      });
+    else this._fillTimer = setTimeout(this._slice, 0);
+  }
+
+  private readonly _slice = (): void => {
+    this._fillTimer = null;
+    const deadline = performance.now() + sliceMs;
+    let next = this._fillBatch;
+    const fill = () => {
+      const started = performance.now();
+      const taken = Math.min(next, this._nearFills || next);
+      this._nearFills = Math.max(0, this._nearFills - taken);
+      this._fill(this._fillQueue.splice(0, taken));
+      // as many per pass as keep within the slice, from what the last pass cost
+      const perItem = (performance.now() - started) / taken;
+      next = Math.max(1, Math.min(64, Math.floor(sliceMs / 2 / Math.max(perItem, 0.01))));
+    };
+    // the items around the place first, then every chunk gets its elements, nearest to the
+    // place first: a few hundred milliseconds at most, and then selection and find-in-page
+    // reach the whole chapter
+    if (this._nearFills > 0) {
       while (this._nearFills > 0 && performance.now() < deadline) fill();
-      while (this._buildQueue.length > 0 && performance.now() < deadline)
-        this._build(this._buildQueue.shift()!);
-      while (
-        this._buildQueue.length === 0 &&
-        this._fillQueue.length > 0 &&
-        performance.now() < deadline
-      )
-        fill();
       this._fillBatch = next;
       this._scheduleFill();
-    }, 0);
-  }
+      return;
+    }
+    while (this._buildQueue.length > 0 && performance.now() < deadline)
+      this._build(this._buildQueue.shift()!);
+    while (
+      this._buildQueue.length === 0 &&
+      this._fillQueue.length > 0 &&
+      performance.now() < deadline
+    )
+      fill();
+    this._fillBatch = next;
+    this._scheduleFill();
+  };
 
   private _positionOf(target: EventTarget | null): number {
     if (!(target instanceof Element)) return -1;
