@@ -1,7 +1,8 @@
 // The reader's entry in the route table: the page is there at once (the page stack animates
 // it in), and the reader's code, loaded on demand, fills it. When the code has arrived already
 // (the volume screen loads it), the reader renders in the host at once: a lazy page would show
-// its spinner first, and React holds back what replaces a fallback for 300 ms after it showed.
+// its spinner first and draw the reader in a later pass (React even holds back what replaces a
+// fallback for 300 ms after it showed).
 
 import { IonPage, StackContext } from '@ionic/react';
 import { useState } from 'react';
