@@ -1,25 +1,21 @@
-// The author's picture of a comment row. A thread shows the same few authors over and over and
+// The author's picture of a comment row. A thread shows the same few authors over and over, and
 // the list mounts a row each time it comes into view: a picture that has loaded once is drawn at
-// once from then on, without the loading glow, and kept in memory while it is among the recent
-// ones, so that a new row neither waits for it nor parses it again.
+// once in the rows mounted after, without the loading glow that would flash over it for a frame
+// and the redraw that takes the glow away.
 
 import { type RefCallback, useCallback, useState } from 'react';
 import { CustomImage } from '../../widgets/CustomImage';
 
-/** Pictures kept decoded; a thread's authors, and the ones of the screen before. */
+/** Addresses remembered; a thread's authors, and the ones of the screens before. */
 export const keptAvatarPictures = 64;
 
-/**
- * Addresses that have loaded, most recent last, each with an image element holding the
- * picture: the browser drops a picture no element refers to, and would load and decode it again.
- */
-const loaded = new Map<string, HTMLImageElement>();
+/** Addresses that have loaded, most recent last. */
+const loaded = new Set<string>();
 
 function remember(url: string): void {
-  const kept = loaded.get(url);
   loaded.delete(url);
-  loaded.set(url, kept ?? Object.assign(new Image(), { src: url }));
-  if (loaded.size > keptAvatarPictures) loaded.delete(loaded.keys().next().value!);
+  loaded.add(url);
+  if (loaded.size > keptAvatarPictures) loaded.delete(loaded.values().next().value!);
 }
 
 /** Forgets every picture (tests). */
@@ -60,8 +56,8 @@ export function CommentAvatar({ url, size }: CommentAvatarProps) {
         onContextMenu={(event) => event.preventDefault()}
         onLoad={() => remember(url)}
         onError={() => {
-          // gone from the browser's memory and not to be had again: the usual picture with its
-          // failure placeholder
+          // not to be had again (the network is gone, the picture too): the usual picture, with
+          // its failure placeholder
           loaded.delete(url);
           setShown({ url, known: false });
         }}
