@@ -119,6 +119,41 @@ test('the chosen sort key survives a reload', async ({ page, openApp, siteReques
   ]);
 });
 
+test('the menu asked for again while it closes opens again', async ({ page, openApp }) => {
+  await openCatalogue(page, openApp);
+  // slowed ten times, each closing lasts long enough for a tap on the button within it
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  const sort = page.getByRole('button', { name: 'Сортировка и фильтр' });
+  const entry = page.locator('ion-popover').getByRole('radio', { name: 'Популярности' });
+  // shown, and not on its way out (a closing menu lets taps through)
+  const menuShown = async () => {
+    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(1);
+    await expect(page.locator('ion-popover')).toHaveCSS('pointer-events', 'auto');
+  };
+  // until its opening ends, the menu lets taps beside it through
+  const opened = () =>
+    expect(page.locator('ion-popover ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+
+  await sort.tap();
+  await expect(entry).toBeVisible();
+  await opened();
+  // a tap beside the menu, then one on the button while the menu fades
+  const size = page.viewportSize()!;
+  await page.touchscreen.tap(20, size.height - 20);
+  await sort.tap();
+  await menuShown();
+  await expect(entry).toBeVisible();
+  await opened();
+
+  // a choice closes it; the button tapped while it fades opens it again
+  await entry.tap();
+  await sort.tap();
+  await menuShown();
+  await expect(entry).toBeChecked();
+});
+
 test('two genres chosen and one chip removed within a second send one request', async ({
   page,
   openApp,

@@ -6,6 +6,7 @@ import { defineCustomElement as definePopover } from '@ionic/core/components/ion
 import '../widgets/laterElementDefinitions';
 import { IonItem, IonList, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
 import { Strings } from '../constants/Strings';
+import { useMenuDismissal } from '../widgets/useMenuDismissal';
 import { favoritesSortKeys } from './FavoritesPresenter';
 
 // the build leaves the element to the modules that render it (vite.config.ts)
@@ -20,13 +21,14 @@ export interface FavoritesSortMenuProps {
 }
 
 export default function FavoritesSortMenu(props: FavoritesSortMenuProps) {
+  const dismissal = useMenuDismissal(props.event, props.onDismissed);
   const labels = Strings.current.sortKeys;
   return (
     <IonPopover
       className="favorites-menu"
       isOpen={props.event !== null}
       event={props.event}
-      onDidDismiss={props.onDismissed}
+      {...dismissal}
     >
       <IonList lines="none">
         <IonRadioGroup value={props.sortBy}>

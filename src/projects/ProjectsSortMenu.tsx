@@ -7,6 +7,7 @@ import '../widgets/laterElementDefinitions';
 import { IonIcon, IonItem, IonPopover, IonRadio, IonRadioGroup } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { Strings } from '../constants/Strings';
+import { useMenuDismissal } from '../widgets/useMenuDismissal';
 import { menuSortKeys } from './ProjectsTopBar';
 
 // the build leaves the element to the modules that render it (vite.config.ts)
@@ -23,6 +24,7 @@ export interface ProjectsSortMenuProps {
 }
 
 export default function ProjectsSortMenu(props: ProjectsSortMenuProps) {
+  const dismissal = useMenuDismissal(props.event, props.onDismissed);
   const strings = Strings.current;
   const label = (key: string) => strings.sortKeys.get(key) ?? key;
   return (
@@ -30,7 +32,7 @@ export default function ProjectsSortMenu(props: ProjectsSortMenuProps) {
       className="projects-menu"
       isOpen={props.event !== null}
       event={props.event}
-      onDidDismiss={props.onDismissed}
+      {...dismissal}
       role="dialog"
       aria-label={strings.a11y.sortAndFilter}
     >
