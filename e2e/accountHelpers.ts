@@ -53,10 +53,27 @@ export async function signInOnPage(page: Page, username: string): Promise<TokenA
       response.url().endsWith(tokenPath) && response.request().method() === 'POST',
   );
   await typeSignIn(page, username);
-  const response = await answer;
+  const response = await Promise.race([
+    answer,
+    page.waitForTimeout(15_000).then(() => signInStuck(page)),
+  ]);
   expect(response.status()).toBe(200);
   await expect(page.getByText('Вы успешно вошли в аккаунт')).toBeVisible();
   return (await response.json()) as TokenAnswer;
+}
+
+/** A sign-in that sent no token request: what the screen and the frame show say why. */
+async function signInStuck(page: Page): Promise<never> {
+  const frames = page.frames().map((frame) => frame.url());
+  const frameText = await signInFrame(page)
+    .locator('body')
+    .innerText({ timeout: 1000 })
+    .catch(() => '(no sign-in frame)');
+  const snacks = await page.locator('ion-toast .toast-message').allInnerTexts();
+  throw new Error(
+    `no token request 15 s after the sign-in form was sent\nframes: ${frames.join(' | ')}\n` +
+      `frame text: ${frameText}\nsnacks: ${snacks.join(' | ')}`,
+  );
 }
 
 export function claimsOf(token: string): Record<string, unknown> {
