@@ -31,7 +31,7 @@ test('uploads a PNG picked in the file input; a too small one is refused', async
 }) => {
   await signedIn(page, openApp);
   const avatar = userTab(page).locator('.user-card__avatar img');
-  await expect(avatar).toHaveAttribute('src', /240px-avatar\.svg$/);
+  await expect(avatar).toHaveAttribute('src', /240px-avatar\.png$/);
 
   await pickAvatar(page, pngFile(20, 20));
   await expect(page.getByText('Минимальное разрешение изображения 32px')).toBeVisible();

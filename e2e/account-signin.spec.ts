@@ -36,7 +36,7 @@ test('signs in as reader with PKCE and state; the tokens go only to the secure s
     String(claimsOf(tokens.access_token).name),
   );
   const avatar = card.locator('img');
-  await expect(avatar).toHaveAttribute('src', /\/img\/avatars\/\d+\/240px-avatar\.svg$/);
+  await expect(avatar).toHaveAttribute('src', /\/img\/avatars\/\d+\/240px-avatar\.png$/);
   await expect(userTab(page).locator('iframe')).toHaveCount(0);
 
   // the authorisation request carried a state and an S256 challenge ...

@@ -8,7 +8,7 @@ import { padBook } from './BookPadding';
 import { attachmentHeader, bookMimeTypes, isBookExtension, safeBaseName } from './BookFormats';
 import { demoPage } from './DemoPages';
 import { missingSitePage, sitePageDocument, sitePageName } from './SitePages';
-import { renderRasterCover } from './RasterPictures';
+import { renderRasterPicture } from './RasterPictures';
 import { parsePictureAddress, renderPicture } from './SvgPictures';
 
 export interface UploadedPicture {
@@ -88,8 +88,8 @@ export class FileRoutes {
     const address = parsePictureAddress(
       path === noPicturePath ? '/img/covers/0/240px-nopic.png' : path,
     );
-    // covers are raster pictures, as on the real site; the other pictures only vector ones
-    const raster = address?.format === 'png' ? renderRasterCover(address) : null;
+    // covers and avatars are raster pictures, as on the real site; the others only vector ones
+    const raster = address?.format === 'png' ? renderRasterPicture(address) : null;
     if (!address || (address.format === 'png' && !raster)) {
       reply.text(404, 'Изображение не найдено');
       return;

@@ -1,13 +1,13 @@
-// Raster covers, as the real site serves them: the same night landscape as the vector cover of
-// the same address (the same dice, the same shapes and colours), painted into pixels and written
-// as a PNG. Each picture is painted once and kept.
+// Raster covers and avatars, as the real site serves them: the same picture as the vector form
+// of the same address (the same dice, the same shapes and colours), painted into pixels and
+// written as a PNG. Each picture is painted once and kept.
 
 import { deflateSync } from 'node:zlib';
 import { Dice, type PictureAddress, hash, hslColour } from './SvgPictures';
 
 type Rgb = readonly [number, number, number];
 
-/** An RGB canvas in the cover's own units (240 × 360), painted shape over shape. */
+/** An RGB canvas in the picture's own units (a cover's 240 × 360), painted shape over shape. */
 class Canvas {
   readonly pixels: Uint8Array;
   private readonly _scale: number;
@@ -80,7 +80,10 @@ class Canvas {
     }
   }
 
-  /** Fills each column from the height `edge` gives (in units) down to the bottom. */
+  /**
+   * Fills each column from the height `edge` gives (in units) down to the bottom; an infinite
+   * height leaves the column as it is.
+   */
   fillBelow(edge: (unitX: number) => number, colour: Rgb): void {
     for (let x = 0; x < this.width; x++) {
       const [y0] = this._span(edge((x + 0.5) / this._scale), Infinity, this.height);
@@ -196,6 +199,55 @@ function paintCover(address: PictureAddress): Canvas {
   return canvas;
 }
 
+/** A point of a cubic Bézier curve. */
+function cubic(t: number, p0: number, p1: number, p2: number, p3: number): number {
+  const u = 1 - t;
+  return u * u * u * p0 + 3 * u * u * t * p1 + 3 * u * t * t * p2 + t * t * t * p3;
+}
+
+/**
+ * The top edge of the avatar's shoulders, the path "M16 100 C18 70 34 62 50 62 C66 62 82 70
+ * 84 100" of the vector form, sampled along both curves: each half runs steadily to one side.
+ */
+const shoulders: readonly (readonly [number, number])[] = (() => {
+  const curves = [
+    [16, 18, 34, 50, 100, 70, 62, 62],
+    [50, 66, 82, 84, 62, 62, 70, 100],
+  ] as const;
+  const points: [number, number][] = [];
+  for (const [x0, x1, x2, x3, y0, y1, y2, y3] of curves) {
+    for (let step = 0; step <= 64; step++) {
+      const t = step / 64;
+      points.push([cubic(t, x0, x1, x2, x3), cubic(t, y0, y1, y2, y3)]);
+    }
+  }
+  return points;
+})();
+
+function shoulderEdge(unitX: number): number {
+  const first = shoulders[0]!;
+  const last = shoulders[shoulders.length - 1]!;
+  if (unitX < first[0] || unitX > last[0]) return Infinity;
+  const next = shoulders.findIndex(([x]) => x >= unitX);
+  const [x1, y1] = shoulders[next]!;
+  const [x0, y0] = shoulders[Math.max(0, next - 1)]!;
+  return x1 === x0 ? y1 : y0 + ((y1 - y0) * (unitX - x0)) / (x1 - x0);
+}
+
+/** The head and shoulders of SvgPictures' `avatar`, grey for the default avatar. */
+function paintAvatar(address: PictureAddress): Canvas {
+  const dice = new Dice(hash(address.key));
+  const grey = address.kind === 'defaultAvatar';
+  const hue = dice.int(0, 359);
+  const background: Rgb = grey ? [0xc9, 0xc9, 0xc9] : rgb(hslColour(hue, 45, 62));
+  const figure: Rgb = grey ? [0x8d, 0x8d, 0x8d] : rgb(hslColour(hue + 30, 40, 92));
+  const canvas = new Canvas(address.width, address.width, 100);
+  canvas.rect(0, 0, 100, 100, 0, background);
+  canvas.circle(50, 38, 18, figure);
+  canvas.fillBelow(shoulderEdge, figure);
+  return canvas;
+}
+
 function chunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -242,16 +294,24 @@ export function encodePng(width: number, height: number, pixels: Uint8Array): Bu
 }
 
 const kept = new Map<string, Buffer>();
-/** Enough for every cover of the seed at both sizes. */
+/** Enough for every cover of the seed at both sizes, and the avatars of a few threads. */
 const keptLimit = 1024;
 
-/** The PNG of a cover or adult cover address; null for other kinds of picture. */
-export function renderRasterCover(address: PictureAddress): Buffer | null {
-  if (address.kind !== 'cover' && address.kind !== 'adultCover') return null;
+const painters: Partial<Record<PictureAddress['kind'], (address: PictureAddress) => Canvas>> = {
+  cover: paintCover,
+  adultCover: paintCover,
+  avatar: paintAvatar,
+  defaultAvatar: paintAvatar,
+};
+
+/** The PNG of a cover or avatar address; null for other kinds of picture. */
+export function renderRasterPicture(address: PictureAddress): Buffer | null {
+  const paint = painters[address.kind];
+  if (!paint) return null;
   const name = `${address.width} ${address.key}`;
   let png = kept.get(name);
   if (!png) {
-    const canvas = paintCover(address);
+    const canvas = paint(address);
     png = encodePng(canvas.width, canvas.height, canvas.pixels);
     if (kept.size >= keptLimit) kept.delete(kept.keys().next().value!);
     kept.set(name, png);

@@ -1,6 +1,6 @@
 // Generated pictures for every /img/ address: the picture depends only on the path without its
 // size prefix and its type, so the 240px and 1080px variants of one image, and the vector and
-// raster forms of a cover (RasterPictures), show the same thing.
+// raster forms of a cover or an avatar (RasterPictures), show the same thing.
 
 export type PictureKind =
   'cover' | 'adultCover' | 'illustration' | 'avatar' | 'defaultAvatar' | 'other';
@@ -13,7 +13,7 @@ export interface PictureAddress {
   readonly key: string;
   /** The numeric folder id (cover, avatar), or 0. */
   readonly id: number;
-  /** Vector, or raster (covers only). */
+  /** Vector, or raster (covers and avatars only). */
   readonly format: 'svg' | 'png';
 }
 

@@ -4,7 +4,7 @@ import { startSite, type RunningSite } from '../server/startSite';
 import { rawHttp } from '../server/testing/rawHttp';
 import { uploadAvatar } from '../account/AvatarUploads';
 import { pngHeader } from '../account/imageFixtures';
-import { renderRasterCover } from './RasterPictures';
+import { renderRasterPicture } from './RasterPictures';
 import { parsePictureAddress, renderPicture } from './SvgPictures';
 
 let site: RunningSite;
@@ -16,6 +16,39 @@ afterAll(() => site.close());
 function sizeOf(svg: string): { width: number; height: number } {
   const match = /<svg[^>]* width="([\d.]+)" height="([\d.]+)"/.exec(svg);
   return { width: Number(match?.[1]), height: Number(match?.[2]) };
+}
+
+/** The RGB of a pixel of one of our PNGs: 8-bit RGB, every row filtered by "up". */
+function pixelReader(png: Buffer): (x: number, y: number) => [number, number, number] {
+  const width = png.readUInt32BE(16);
+  const data = inflateSync(png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8));
+  const stride = width * 3 + 1;
+  return (x, y) => {
+    const at = (channel: number) => {
+      let value = 0;
+      for (let row = 0; row <= Math.floor(y); row++)
+        value = (value + data[row * stride + 1 + Math.floor(x) * 3 + channel]!) & 0xff;
+      return value;
+    };
+    return [at(0), at(1), at(2)];
+  };
+}
+
+/** "#rrggbb" or "hsl(h s% l%)" as 0–255 channels, rounded as the painter rounds them. */
+function rgbOf(colour: string): [number, number, number] {
+  if (colour.startsWith('#'))
+    return [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)) as never;
+  const [hue, saturation, lightness] = colour.match(/[\d.]+/g)!.map(Number) as [
+    number,
+    number,
+    number,
+  ];
+  const s = saturation / 100;
+  const l = lightness / 100;
+  const k = (n: number) => (n + hue / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
+  return [f(0), f(8), f(4)].map((value) => Math.round(value * 255)) as never;
 }
 
 describe('generated pictures', () => {
@@ -47,11 +80,13 @@ describe('generated pictures', () => {
   });
 
   it.each([
-    { name: 'cover', file: 'cover' },
-    { name: 'adult cover', file: 'adult' },
-  ])('paints the $name as a PNG at 240 and 1080 pixels', async ({ file }) => {
+    { name: 'cover', folder: '/img/covers/12', file: 'cover', ratio: 1.5 },
+    { name: 'adult cover', folder: '/img/covers/12', file: 'adult', ratio: 1.5 },
+    { name: 'avatar', folder: '/img/avatars/7', file: 'avatar', ratio: 1 },
+    { name: 'default avatar', folder: '/img/avatars/default', file: 'default', ratio: 1 },
+  ])('paints the $name as a PNG at 240 and 1080 pixels', async ({ folder, file, ratio }) => {
     for (const width of [240, 1080]) {
-      const answer = await rawHttp(`${site.url}/img/covers/12/${width}px-${file}.png`);
+      const answer = await rawHttp(`${site.url}${folder}/${width}px-${file}.png`);
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('image/png');
       expect(answer.body.subarray(0, 8)).toEqual(
@@ -60,7 +95,7 @@ describe('generated pictures', () => {
       // IHDR: width and height, 8-bit RGB
       expect([answer.body.readUInt32BE(16), answer.body.readUInt32BE(20)]).toEqual([
         width,
-        width * 1.5,
+        width * ratio,
       ]);
       expect([answer.body[24], answer.body[25]]).toEqual([8, 2]);
     }
@@ -68,7 +103,7 @@ describe('generated pictures', () => {
 
   it('paints a raster cover from the same dice as its vector form: the sky in its colour', () => {
     const address = parsePictureAddress('/img/covers/3/240px-cover.png')!;
-    const png = renderRasterCover(address)!;
+    const png = renderRasterPicture(address)!;
     const pixels = inflateSync(png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8));
     const svg = renderPicture(address);
     const sky = /<stop offset="0" stop-color="hsl\((\d+) (\d+)% (\d+)%\)"/.exec(svg)!;
@@ -81,6 +116,24 @@ describe('generated pictures', () => {
       ...address,
       format: 'svg',
     });
+  });
+
+  it.each([
+    { name: 'avatar', path: '/img/avatars/7/240px-avatar.png' },
+    { name: 'default avatar', path: '/img/avatars/default/240px-default.png' },
+  ])('paints the $name like its vector form: background, head and shoulders', ({ path }) => {
+    const address = parsePictureAddress(path)!;
+    const colourAt = pixelReader(renderRasterPicture(address)!);
+    const [background, figure] = [
+      ...renderPicture(address).matchAll(/fill="(#[0-9a-f]{6}|hsl\([^)]*\))"/g),
+    ].map((match) => rgbOf(match[1]!));
+    const near = (units: [number, number]) => colourAt(units[0] * 2.4, units[1] * 2.4);
+    // a corner, and beside the head above the shoulders
+    for (const units of [[2, 2], [20, 60], [97, 97]] as [number, number][])
+      expect(near(units), `at ${units.join()}`).toEqual(background);
+    // the head, the neck and the shoulders
+    for (const units of [[50, 38], [50, 64], [24, 95], [76, 95]] as [number, number][])
+      expect(near(units), `at ${units.join()}`).toEqual(figure);
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
@@ -96,7 +149,7 @@ describe('generated pictures', () => {
   it.each([
     { name: 'another size', path: '/img/covers/12/480px-cover.svg' },
     { name: 'another type', path: '/img/covers/12/240px-cover.jpg' },
-    { name: 'a raster picture other than a cover', path: '/img/avatars/7/240px-avatar.png' },
+    { name: 'a raster illustration', path: '/img/illustrations/5/301/240px-ill.png' },
     { name: 'no size prefix', path: '/img/covers/12/cover.svg' },
     { name: 'odd characters', path: '/img/covers/1%3C2/240px-cover.svg' },
   ])('answers 404 for $name', async ({ path }) => {

@@ -73,7 +73,7 @@ export function buildDemoUsers(
     password: env[a.passwordVariable] || a.defaultPassword,
     username: a.username,
     email: a.email,
-    avatar: a.hasAvatar ? { folder: `/img/avatars/${a.id}`, name: 'avatar.svg' } : null,
+    avatar: a.hasAvatar ? { folder: `/img/avatars/${a.id}`, name: 'avatar.png' } : null,
     adult: a.adult,
     createdAt: a.createdAt,
   }));

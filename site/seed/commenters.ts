@@ -59,7 +59,7 @@ export function buildCommenters(): DemoUser[] {
       password: '',
       username: name,
       email: `member${id}@demo.local`,
-      avatar: i % 4 === 3 ? null : { folder: `/img/avatars/${id}`, name: 'avatar.svg' },
+      avatar: i % 4 === 3 ? null : { folder: `/img/avatars/${id}`, name: 'avatar.png' },
       adult: i % 3 === 0,
       createdAt: new Date(Date.UTC(2018, 0, 1) + i * 37 * 86_400_000).toISOString(),
     });
