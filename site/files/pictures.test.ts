@@ -129,10 +129,19 @@ describe('generated pictures', () => {
     ].map((match) => rgbOf(match[1]!));
     const near = (units: [number, number]) => colourAt(units[0] * 2.4, units[1] * 2.4);
     // a corner, and beside the head above the shoulders
-    for (const units of [[2, 2], [20, 60], [97, 97]] as [number, number][])
+    for (const units of [
+      [2, 2],
+      [20, 60],
+      [97, 97],
+    ] as [number, number][])
       expect(near(units), `at ${units.join()}`).toEqual(background);
     // the head, the neck and the shoulders
-    for (const units of [[50, 38], [50, 64], [24, 95], [76, 95]] as [number, number][])
+    for (const units of [
+      [50, 38],
+      [50, 64],
+      [24, 95],
+      [76, 95],
+    ] as [number, number][])
       expect(near(units), `at ${units.join()}`).toEqual(figure);
   });
 
