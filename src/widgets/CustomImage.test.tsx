@@ -5,7 +5,7 @@ import { makeStore, TempDirs } from '../boxstore/testing/BoxFixtures';
 import { useTestRoot } from '../pagekit/testing/TestRoot';
 import { MemorySecureStore } from '../platform/node/MemorySecureStore';
 import { Preferences } from '../settings/Preferences';
-import { CustomImage } from './CustomImage';
+import { CustomImage, forgetLoadedPictures, keptLoadedPictures } from './CustomImage';
 import { longPressMs } from './useLongPress';
 
 const dirs = new TempDirs();
@@ -68,6 +68,85 @@ describe('CustomImage', () => {
     render(false);
     expect(root.host.querySelector('img')).not.toBeNull();
     expect(root.host.querySelector('.custom-image__loading')).not.toBeNull();
+  });
+
+  describe('a picture that has loaded before', () => {
+    const address = (n: number) => `https://pictures.example/avatar-${n}.png`;
+    beforeEach(() => forgetLoadedPictures());
+
+    let mounts = 0;
+    /** Mounts the pictures afresh, as a list does with rows that come into view. */
+    function show(...urls: string[]) {
+      mounts += 1;
+      root.render(
+        <>
+          {urls.map((url, index) => (
+            <CustomImage key={`${mounts}:${index}`} url={url} width={50} height={50} />
+          ))}
+        </>,
+      );
+    }
+    /** Each shown picture's status; a loaded one with the glow or a hidden picture is a fault. */
+    const statuses = () =>
+      [...root.host.children].map((node) => {
+        const status = node.getAttribute('data-status');
+        const glow = node.querySelector('.custom-image__loading') !== null;
+        if (glow !== (status === 'loading')) return `${status} with glow ${glow}`;
+        return status;
+      });
+    function settle(index: number, outcome: 'load' | 'error' = 'load') {
+      act(() => {
+        root.host.children[index]!.querySelector('img')!.dispatchEvent(new Event(outcome));
+      });
+    }
+
+    it('is drawn as loaded at once in every picture mounted after', () => {
+      show(address(1), address(2));
+      expect(statuses()).toEqual(['loading', 'loading']);
+      settle(0);
+      expect(statuses()).toEqual(['loaded', 'loading']);
+      show(address(1), address(2), address(1));
+      expect(statuses()).toEqual(['loaded', 'loading', 'loaded']);
+      // its load event changes nothing
+      settle(0);
+      expect(statuses()).toEqual(['loaded', 'loading', 'loaded']);
+    });
+
+    it('shows the failure placeholder when it fails, and is forgotten', () => {
+      show(address(1));
+      settle(0);
+      show(address(1));
+      settle(0, 'error');
+      expect(statuses()).toEqual(['failed']);
+      show(address(1));
+      expect(statuses()).toEqual(['loading']);
+    });
+
+    it('is drawn at once when an existing picture changes to its address, not before', () => {
+      show(address(1));
+      settle(0);
+      const change = (url: string) =>
+        root.render(<CustomImage key={`${mounts}:0`} url={url} width={50} height={50} />);
+      change(address(2));
+      expect(statuses()).toEqual(['loading']);
+      change(address(1));
+      expect(statuses()).toEqual(['loaded']);
+    });
+
+    it('keeps only the most recently loaded addresses', () => {
+      show(address(0));
+      settle(0);
+      const others = Array.from({ length: keptLoadedPictures - 1 }, (_, n) => address(n + 1));
+      show(...others);
+      others.forEach((_, index) => settle(index));
+      // picture 0 is the oldest; loaded again, it becomes the newest
+      show(address(0));
+      settle(0);
+      show(address(keptLoadedPictures));
+      settle(0);
+      show(address(0), address(1), address(2));
+      expect(statuses()).toEqual(['loaded', 'loading', 'loaded']);
+    });
   });
 
   describe('opening the viewer', () => {

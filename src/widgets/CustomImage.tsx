@@ -1,6 +1,9 @@
 // The one image view of the app: a fixed-size picture with a loading glow, a failure
 // placeholder, hiding of adult pictures and, optionally, the full-screen viewer.
 // Browsers send their own accept and user-agent headers for pictures; both already accept WebP.
+// A picture that has loaded once in this session (the same authors down a comment thread, the
+// covers of a list shown again) is drawn at once where it mounts after: no glow flashing over it
+// for a frame, and no redraw on its load event to take the glow away.
 
 import { type CSSProperties, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -41,6 +44,26 @@ const SlidePageWidget = retryableLazy<SlidePageWidgetProps>(() =>
   import('./SlidePageWidget').then((module) => ({ default: module.SlidePageWidget })),
 );
 
+/** Addresses remembered as loaded: a few screens of covers, thumbnails and authors. */
+export const keptLoadedPictures = 256;
+
+/** Addresses that have loaded, most recent last. */
+const loadedPictures = new Set<string>();
+
+function rememberLoaded(source: string): void {
+  loadedPictures.delete(source);
+  loadedPictures.add(source);
+  if (loadedPictures.size > keptLoadedPictures)
+    loadedPictures.delete(loadedPictures.values().next().value!);
+}
+
+/** Forgets every loaded picture (tests). */
+export function forgetLoadedPictures(): void {
+  loadedPictures.clear();
+}
+
+type LoadStatus = 'loading' | 'loaded' | 'failed';
+
 const eyeOffIcon = 'assets/drawable/ic_eye_off_24dp.svg';
 const infoIcon = 'assets/drawable/ic_info_24dp.svg';
 
@@ -56,17 +79,31 @@ export function CustomImage(props: CustomImageProps) {
   } = props;
   const styles = useStyles();
   const colors = props.placeholderColors ?? styles.loadingColors;
-  const [outcome, setOutcome] = useState<{ source: string; status: 'loaded' | 'failed' } | null>(
-    null,
-  );
+  const source = isAsset ? Assets.url(url) : url;
+  // Chosen when the picture mounts or its address changes: a known picture starts as loaded
+  // and stays so until it fails.
+  const [outcome, setOutcome] = useState<{ source: string; status: LoadStatus }>(() => ({
+    source,
+    status: loadedPictures.has(source) ? 'loaded' : 'loading',
+  }));
   const [viewerOpen, setViewerOpen] = useState(false);
   const hidden = adult && !AdultContent.allowed();
   const iconSize = Math.min(width, height) / 4;
   const radius = props.shape === 'circle' ? '50%' : (props.borderRadius ?? 0);
-  const source = isAsset ? Assets.url(url) : url;
-  // a new address starts loading again; the outcome of the old one no longer counts
-  const status = outcome?.source === source ? outcome.status : 'loading';
-  const setStatus = (next: 'loaded' | 'failed') => setOutcome({ source, status: next });
+  let status = outcome.status;
+  if (outcome.source !== source) {
+    // a new address: the outcome of the old one no longer counts
+    status = loadedPictures.has(source) ? 'loaded' : 'loading';
+    setOutcome({ source, status });
+  }
+  const settle = (next: 'loaded' | 'failed') => {
+    if (next === 'loaded') rememberLoaded(source);
+    else loadedPictures.delete(source);
+    // the load of a picture drawn at once redraws nothing
+    setOutcome((current) =>
+      current.source === source && current.status === next ? current : { source, status: next },
+    );
+  };
 
   const box: CSSProperties = {
     width,
@@ -108,8 +145,8 @@ export function CustomImage(props: CustomImageProps) {
               draggable={false}
               onContextMenu={(event) => event.preventDefault()}
               style={{ objectFit: props.fit ?? 'cover', borderRadius: radius }}
-              onLoad={() => setStatus('loaded')}
-              onError={() => setStatus('failed')}
+              onLoad={() => settle('loaded')}
+              onError={() => settle('failed')}
             />
           )}
         </span>
