@@ -27,7 +27,7 @@ describe('HtmlWidget', () => {
     });
   };
 
-  it('styles links in the theme\'s link colour and underlined', () => {
+  it("styles links in the theme's link colour and underlined", () => {
     render('<p><a href="https://site.example">ссылка</a></p>', () => undefined);
     const link = view.host.querySelector('a');
     // the theme's link colour: #BC002D on the light theme (Styles.test.ts)
@@ -81,6 +81,32 @@ describe('HtmlWidget', () => {
     );
     expect(vi.mocked(SiteHtml).sanitize.mock.calls).toContainEqual([html, 'comment']);
     expect(view.host.querySelector('script')).toBeNull();
+  });
+
+  it('sanitises a text once per channel however often it is mounted, and draws it the same', () => {
+    const html = '<p>раз <a href="https://x.example">два</a></p><script>window.hacked=1</script>';
+    const calls = () =>
+      vi
+        .mocked(SiteHtml)
+        .sanitize.mock.calls.filter(([text]) => text === html)
+        .map(([, c]) => c);
+    const mount = (key: number, channel: 'comment' | 'page') =>
+      view.render(
+        <HtmlWidget
+          key={key}
+          html={html}
+          channel={channel}
+          factory={new PagesWidgetFactory(() => undefined)}
+        />,
+      );
+    mount(1, 'comment');
+    const first = view.host.innerHTML;
+    mount(2, 'comment');
+    expect(view.host.innerHTML).toBe(first);
+    expect(view.host.querySelector('script')).toBeNull();
+    expect(calls()).toEqual(['comment']);
+    mount(3, 'page');
+    expect(calls()).toEqual(['comment', 'page']);
   });
 
   it('cancels a click on an anchor without address and hands nothing on', () => {

@@ -1,10 +1,11 @@
 // Renders a sanitised site HTML fragment as React elements, with the factory's element hooks,
 // and routes link taps: in-page anchors scroll within the fragment, other links go to the factory.
 
-import parse, {
+import {
   attributesToProps,
   domToReact,
   Element,
+  htmlToDOM,
   type DOMNode,
   type HTMLReactParserOptions,
 } from 'html-react-parser';
@@ -29,6 +30,27 @@ export interface HtmlWidgetProps {
   /** Which kind of site HTML this is; it sets what the sanitiser lets through. */
   readonly channel?: HtmlChannel;
   readonly className?: string;
+}
+
+/**
+ * Fragments sanitised and parsed, by channel and text, most recently used last. A list mounts
+ * the same rows each time they come into view (a comment thread), and sanitising and parsing a
+ * text is most of a row's cost. The parsed nodes are only read when elements are built.
+ */
+const fragments = new Map<string, DOMNode[]>();
+export const keptFragments = 256;
+
+function fragmentOf(html: string, channel: HtmlChannel): DOMNode[] {
+  const key = `${channel}:${html}`;
+  let nodes = fragments.get(key);
+  if (nodes !== undefined) fragments.delete(key);
+  else {
+    const clean = SiteHtml.sanitize(html, channel);
+    nodes = clean === '' ? [] : htmlToDOM(clean, { lowerCaseAttributeNames: false });
+    if (fragments.size >= keptFragments) fragments.delete(fragments.keys().next().value!);
+  }
+  fragments.set(key, nodes);
+  return nodes;
 }
 
 function parserOptions(factory: HtmlWidgetFactory): HTMLReactParserOptions {
@@ -63,7 +85,7 @@ function anchorTarget(root: HTMLElement, href: string): HTMLElement | null {
 export function HtmlWidget({ html, factory, channel = 'page', className }: HtmlWidgetProps) {
   const root = useRef<HTMLDivElement>(null);
   const content = useMemo(
-    () => parse(SiteHtml.sanitize(html, channel), parserOptions(factory)),
+    () => domToReact(fragmentOf(html, channel), parserOptions(factory)),
     [html, factory, channel],
   );
 
