@@ -7,6 +7,7 @@ import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { renderAfterTask } from './main/RenderScheduling';
 import { createRoot, type Root } from 'react-dom/client';
+import { matchPath } from 'react-router-dom';
 import { CrashlyticsFirebase } from './analytics/CrashlyticsFirebase';
 import { DioClient } from './api/DioClient';
 import { HeadImageProbe } from './api/HeadImageProbe';
@@ -20,7 +21,7 @@ import type { AppServices, DownloadsServices } from './pagekit/AppServices';
 import { Startup, StartupFailure, type StartupPorts } from './main/Startup';
 import { StartupErrorPage } from './main/StartupErrorPage';
 import { TabHandover } from './main/TabHandover';
-import { AppPaths } from './navigation/AppPaths';
+import { AppPaths, RoutePatterns } from './navigation/AppPaths';
 import type { SignInPort } from './platform/SignIn';
 import { broadcastTabChannel } from './platform/web/BroadcastTabChannel';
 import { FetchFileTransfer } from './platform/web/FetchFileTransfer';
@@ -53,6 +54,7 @@ import { Settings } from './settings/Settings';
 import { ThemeStatusProvider } from './styles/ThemeStatusProvider';
 import { FirstScreen } from './widgets/paging/FirstScreen';
 import { KeycloakConfig } from './user/token/KeycloakConfig';
+import { UpdatesRequests } from './updates/UpdatesRequests';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -229,6 +231,13 @@ async function nativePlatform(): Promise<Platform> {
   };
 }
 
+/** Whether the page the app opens on is the shell, whose feed asks for its answers at once. */
+function opensShell(): boolean {
+  return [RoutePatterns.home, RoutePatterns.tab].some(
+    (path) => matchPath({ path, end: true }, window.location.pathname) !== null,
+  );
+}
+
 let root: Root | null = null;
 let platform: Platform | null = null;
 /** Consecutive failures of a storage step; from the second on a reset is offered. */
@@ -306,6 +315,8 @@ async function start(options: StartOptions = {}): Promise<'started' | 'elsewhere
     setupIonicReact({ mode: 'md' });
     await Startup.run(loaded.startup);
     storageFailures = 0;
+    // on their way while the shell renders, which takes the main thread for a while
+    if (opensShell()) UpdatesRequests.prefetch(DioClient.instance, Preferences.currentSectionId);
     const theme = new ThemeStatusProvider();
     if (import.meta.env.MODE === 'test') {
       const { installTestHooks } = await import('./main/TestHooks');

@@ -178,3 +178,62 @@ describe('UpdatesRequests', () => {
     ]);
   });
 });
+
+describe('UpdatesRequests early answers', () => {
+  const strips = {
+    data: {
+      projectLists: [
+        { projects: { content: [{ id: 1, title: 'А', titles: [], covers: [] }] } },
+        { projects: { content: [] } },
+      ],
+    },
+  };
+  let http: ScriptedHttp;
+  let clock: number;
+  const now = () => clock;
+  const sentKinds = () =>
+    http.sent.map((request) => (request.queryLiteral.includes('projectLists') ? 'strips' : 'page'));
+
+  beforeEach(() => {
+    http = new ScriptedHttp();
+    clock = 0;
+    UpdatesRequests.dropEarly();
+  });
+
+  it('asks for the strips, then page 1 once they arrived; the feed takes both', async () => {
+    http.answer(strips).answer(feed([makeUpdate()]));
+    UpdatesRequests.prefetch(scriptedClient(http), 4, now);
+    expect(sentKinds()).toEqual(['strips']);
+    const requests = new UpdatesRequests(scriptedClient(http), now);
+    expect(await requests.fetchProjectsLists(4)).toHaveLength(1);
+    expect(sentKinds()).toEqual(['strips', 'page']);
+    expect(await requests.fetchUpdates(4, 1)).toHaveLength(1);
+    expect(sentKinds()).toEqual(['strips', 'page']);
+    // taken once: a refresh asks again
+    await requests.fetchProjectsLists(4);
+    await requests.fetchUpdates(4, 1);
+    expect(sentKinds()).toEqual(['strips', 'page', 'strips', 'page']);
+  });
+
+  it('hands over a failure of the strips and asks for no page', async () => {
+    http.disconnect();
+    UpdatesRequests.prefetch(scriptedClient(http), 4, now);
+    const requests = new UpdatesRequests(scriptedClient(http), now);
+    await expect(requests.fetchProjectsLists(4)).rejects.toThrow();
+    expect(sentKinds()).toEqual(['strips']);
+    await requests.fetchUpdates(4, 1);
+    expect(sentKinds()).toEqual(['strips', 'page']);
+  });
+
+  it.each([
+    { name: 'another section', section: 5, after: 0 },
+    { name: 'an answer too old', section: 4, after: 15_001 },
+  ])('$name asks anew', async ({ section, after }) => {
+    http.answer(strips).answer(feed([]));
+    UpdatesRequests.prefetch(scriptedClient(http), 4, now);
+    clock = after;
+    const requests = new UpdatesRequests(scriptedClient(http), now);
+    await requests.fetchProjectsLists(section);
+    expect(sentKinds().filter((kind) => kind === 'strips')).toHaveLength(2);
+  });
+});
