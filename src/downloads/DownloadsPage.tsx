@@ -22,6 +22,7 @@ import type { DownloadsItem } from './item/DownloadsItem';
 import type { DownloadsItemListener } from './item/DownloadsItemListener';
 import { DownloadsItemWidget } from './item/DownloadsItemWidget';
 import './DownloadsPage.css';
+import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 
 // the menu (and Ionic's popover with it) loads when first opened
 const DownloadsSortMenu = lazy(() => import('./DownloadsSortMenu'));
@@ -113,7 +114,7 @@ export function DownloadsPage() {
   };
 
   return (
-    <>
+    <AfterFirstScreen>
       <IonHeader className="app-bar">
         <IonToolbar>
           <IonTitle>{strings.tabDownloads}</IonTitle>
@@ -156,6 +157,6 @@ export function DownloadsPage() {
           />
         </Suspense>
       )}
-    </>
+    </AfterFirstScreen>
   );
 }

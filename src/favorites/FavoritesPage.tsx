@@ -24,6 +24,7 @@ import { FavoritesGridItem } from './FavoritesGridItem';
 import { FavoritesPresenter } from './FavoritesPresenter';
 import { FavoritesRequests } from './FavoritesRequests';
 import './FavoritesPage.css';
+import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 
 // The menu loads when it is first opened and then stays mounted, so it can animate closed.
 const FavoritesSortMenu = lazy(() => import('./FavoritesSortMenu'));
@@ -76,49 +77,51 @@ export function FavoritesPage() {
 
   return (
     <div ref={root} className="favorites-page">
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          <IonTitle>{strings.tabFavorites}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={sortLabel}
-              onClick={(event) => {
-                setMenuLoaded(true);
-                setMenuEvent(event.nativeEvent);
+      <AfterFirstScreen>
+        <IonHeader className="app-bar">
+          <IonToolbar>
+            <IonTitle>{strings.tabFavorites}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton
+                aria-label={sortLabel}
+                onClick={(event) => {
+                  setMenuLoaded(true);
+                  setMenuEvent(event.nativeEvent);
+                }}
+              >
+                <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <PagedList<ProjectsItem>
+          {...screen.list}
+          items={presenter.favorites}
+          itemKey={(item) => item.id}
+          renderItem={(item) => (
+            <FavoritesGridItem
+              item={item}
+              removing={presenter.removing}
+              listener={taps}
+              onRemove={onRemove}
+            />
+          )}
+          columnWidth={columnWidth}
+        />
+        {menuLoaded && (
+          <Suspense fallback={null}>
+            <FavoritesSortMenu
+              event={menuEvent}
+              sortBy={presenter.sortBy}
+              onChoose={(key) => {
+                setMenuEvent(null);
+                screen.reload((p) => p.applySortBy(key));
               }}
-            >
-              <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <PagedList<ProjectsItem>
-        {...screen.list}
-        items={presenter.favorites}
-        itemKey={(item) => item.id}
-        renderItem={(item) => (
-          <FavoritesGridItem
-            item={item}
-            removing={presenter.removing}
-            listener={taps}
-            onRemove={onRemove}
-          />
+              onDismissed={() => setMenuEvent(null)}
+            />
+          </Suspense>
         )}
-        columnWidth={columnWidth}
-      />
-      {menuLoaded && (
-        <Suspense fallback={null}>
-          <FavoritesSortMenu
-            event={menuEvent}
-            sortBy={presenter.sortBy}
-            onChoose={(key) => {
-              setMenuEvent(null);
-              screen.reload((p) => p.applySortBy(key));
-            }}
-            onDismissed={() => setMenuEvent(null)}
-          />
-        </Suspense>
-      )}
+      </AfterFirstScreen>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { ProjectsPresenter } from './ProjectsPresenter';
 import { ProjectsRequests } from './ProjectsRequests';
 import { ProjectsTopBar } from './ProjectsTopBar';
 import './ProjectsPage.css';
+import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 
 // The genres dialog loads when it is first opened (again on the next opening if that failed).
 const GenresDialog = retryableLazy<GenresDialogProps>(() =>
@@ -83,7 +84,7 @@ export function ProjectsPage() {
   );
 
   return (
-    <>
+    <AfterFirstScreen>
       <ProjectsTopBar
         text={presenter.searchText}
         searching={presenter.searching}
@@ -141,6 +142,6 @@ export function ProjectsPage() {
           />
         )}
       </LazyBoundary>
-    </>
+    </AfterFirstScreen>
   );
 }

@@ -18,6 +18,7 @@ import type { UpdatesVolumeTapListener } from './item/UpdatesVolumeTapListener';
 import { UpdatesPresenter } from './UpdatesPresenter';
 import { UpdatesRequests } from './UpdatesRequests';
 import './UpdatesPage.css';
+import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 
 /** Every row stays in the document: a reader pages in some hundred rows at most. */
 const feedRows = { rowHeight: 150 };
@@ -73,7 +74,7 @@ export function UpdatesPage() {
   );
 
   return (
-    <>
+    <AfterFirstScreen>
       <IonHeader className="app-bar">
         <IonToolbar>
           <IonButtons slot="start">
@@ -120,6 +121,6 @@ export function UpdatesPage() {
           )
         }
       />
-    </>
+    </AfterFirstScreen>
   );
 }

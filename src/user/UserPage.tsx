@@ -207,7 +207,7 @@ export function UserPage() {
         : { icon: logInOutline, label: 'Войти' };
 
   return (
-    <>
+    <AfterFirstScreen>
       <IonHeader className="app-bar">
         <IonToolbar>
           <IonTitle>{strings.tabUser}</IonTitle>
@@ -273,6 +273,6 @@ export function UserPage() {
           />
         )}
       </Suspense>
-    </>
+    </AfterFirstScreen>
   );
 }

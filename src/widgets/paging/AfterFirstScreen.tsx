@@ -1,6 +1,7 @@
-// Parts of a tab page whose code loads on demand (`lazy`): they render, and so load, once the
-// first screen has painted, or at once while their tab is shown. A tab hidden at start thus
-// keeps its view code out of the first screen while its presenter starts with the shell.
+// What a tab page draws, or the parts of it whose code loads on demand (`lazy`): they render,
+// and so load, once the first screen has painted, or at once while their tab is shown. A tab
+// hidden at start thus builds none of its view (nor fetches its code) before the first screen,
+// while its presenter, in the page's hooks, starts with the shell.
 
 import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useTabInfo } from '../../navigation/ShellContext';
