@@ -103,7 +103,10 @@ function CommentTextFieldBox({ controller, listener, texts }: CommentTextFieldPr
     [controller, state],
   );
 
-  // The field follows its text: caret where an operation put it, 1 to 5 lines high.
+  // The field follows its text: caret where an operation put it, 1 to 5 lines high. The height
+  // is fitted again only when the text has changed: the fitting reads the layout, and the
+  // screen around redraws the field for other reasons too (a route change on top of it).
+  const fittedText = useRef<string | null>(null);
   useLayoutEffect(() => {
     const element = field.current;
     if (!element) return;
@@ -115,11 +118,16 @@ function CommentTextFieldBox({ controller, listener, texts }: CommentTextFieldPr
       state.blurRequested = false;
       element.blur();
     }
+    if (fittedText.current === state.text) return;
     const style = getComputedStyle(element);
     const line = Number.parseFloat(style.lineHeight) || 20;
     const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
     element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, line * maxLines + padding)}px`;
+    const height = element.scrollHeight;
+    // a field not laid out (its page hidden) has nothing to fit to yet: a later redraw fits it
+    if (height === 0) return;
+    fittedText.current = state.text;
+    element.style.height = `${Math.min(height, line * maxLines + padding)}px`;
   });
 
   const act = (operation: () => void) => {
