@@ -12,3 +12,9 @@ export const loadReaderPage = (): Promise<ReaderPageModule> =>
 
 /** The reader's code when it has arrived already; null before. */
 export const loadedReaderPage = (): ReaderPageModule | null => loaded;
+
+/**
+ * Tells the reader it is about to open on `volumeId`, at the tap that opens it: once its code
+ * is here, its first loads start at once instead of when the page stack renders it.
+ */
+export const readerOpening = (volumeId: number): void => loaded?.readerOpening(volumeId);

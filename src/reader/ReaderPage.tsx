@@ -179,6 +179,38 @@ function createView(
   };
 }
 
+/** Requests whose loads started when the reader was asked to open, before its screen rendered. */
+let opening: {
+  readonly volumeId: number;
+  readonly requests: ReaderRequests;
+  readonly at: number;
+} | null = null;
+/** Past this, loads started at a tap are too old to hand to a screen (its progress may be stale). */
+const openingMs = 5000;
+
+function startRequests(volumeId: number): ReaderRequests {
+  const requests = new ReaderRequests(DioClient.instance);
+  // on their way while the screen renders: the presenter starts only once it is shown
+  requests.prefetch(volumeId);
+  return requests;
+}
+
+/**
+ * The reader is about to open on `volumeId` (its button was tapped): the contents and settings
+ * loads start now, while the page stack has yet to render it, and the screen takes them.
+ */
+export function readerOpening(volumeId: number): void {
+  opening = { volumeId, requests: startRequests(volumeId), at: performance.now() };
+}
+
+/** What `readerOpening` started for `volumeId`, once; anything else it started is dropped. */
+function takeOpening(volumeId: number): ReaderRequests | null {
+  const taken = opening;
+  opening = null;
+  if (taken === null || taken.volumeId !== volumeId) return null;
+  return performance.now() - taken.at <= openingMs ? taken.requests : null;
+}
+
 function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: number | null }) {
   const services = useAppServices();
   const styles = useStyles();
@@ -213,9 +245,7 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
   };
 
   const { presenter } = usePresenter((page) => {
-    const requests = new ReaderRequests(DioClient.instance);
-    // on their way while the screen renders: the presenter starts only once it is shown
-    requests.prefetch(volumeId);
+    const requests = takeOpening(volumeId) ?? startRequests(volumeId);
     return new ReaderPresenter(
       createView(
         page,
