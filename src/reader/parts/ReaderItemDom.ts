@@ -98,15 +98,55 @@ export function textLength(html: string): number {
   }
 }
 
+/** The numbers the reader's look gives to estimate heights by, from its style properties. */
+export interface Sizing {
+  /** Pixels of height per character of text: line height over characters per line. */
+  readonly perChar: number;
+  /** Line height in pixels. */
+  readonly line: number;
+  /** Share of the text width a picture takes. */
+  readonly imageFraction: number;
+  readonly textWidth: number;
+}
+
+export function sizingOf(style: Readonly<Record<string, string>>): Sizing {
+  const number = (name: string, fallback: number) => parseFloat(style[name] ?? '') || fallback;
+  return {
+    perChar: number('--reader-px-per-char', 0.3),
+    line: number('--reader-line', 19),
+    imageFraction: number('--reader-image-fraction', 1),
+    textWidth: number('--reader-text-width', 376),
+  };
+}
+
+/** The estimated height of a text of `characters` characters: as at the average character width. */
+export function textHeight(characters: number, sizing: Sizing): number {
+  return characters * sizing.perChar + sizing.line;
+}
+
+/**
+ * Sizes a text item waiting for its HTML. The sizes are plain pixels set from here, not
+ * custom properties: an element with custom properties of its own costs several times more
+ * to style, and every chunk is styled even while its content is skipped.
+ */
+export function sizeWaitingText(element: HTMLElement, html: string, sizing: Sizing): void {
+  element.style.blockSize = `${textHeight(textLength(html), sizing)}px`;
+}
+
 /** The element of one item; a text item is still empty (see `fillTexts`). */
-export function itemElement(item: BasicItem, position: number, showAdult: boolean): HTMLElement {
+export function itemElement(
+  item: BasicItem,
+  position: number,
+  showAdult: boolean,
+  sizing: Sizing,
+): HTMLElement {
   const element = document.createElement('div');
   element.setAttribute(positionAttribute, String(position));
   element.setAttribute(indexAttribute, String(item.index));
   if (item.kind === 'text') {
     element.className = `${itemClass} reader-text`;
     // the length of the text without its markup sizes the item until its HTML is in
-    element.style.setProperty('--c', String(textLength(item.html)));
+    sizeWaitingText(element, item.html, sizing);
   } else if (item.kind === 'image') {
     element.className = `${itemClass} reader-image`;
     element.append(imageElement(item, showAdult));
@@ -117,13 +157,17 @@ export function itemElement(item: BasicItem, position: number, showAdult: boolea
   return element;
 }
 
-/**
- * An empty chunk for `items`, sized by what they hold until it is laid out: the length of their
- * text without its markup, their number, the height over width of their pictures, and the rest.
- * Their elements go in later (`chunkItems`): a chunk off screen is skipped by the browser and
- * keeps its estimated size either way.
- */
-export function chunkElement(items: readonly BasicItem[]): HTMLElement {
+/** What a chunk's items hold, to estimate its height by until it is laid out. */
+export interface ChunkMeasure {
+  /** Characters of their text without its markup. */
+  readonly characters: number;
+  readonly texts: number;
+  /** The height over width of their pictures, added up. */
+  readonly pictures: number;
+  readonly others: number;
+}
+
+export function chunkMeasure(items: readonly BasicItem[]): ChunkMeasure {
   let characters = 0;
   let texts = 0;
   let pictures = 0;
@@ -139,13 +183,36 @@ export function chunkElement(items: readonly BasicItem[]): HTMLElement {
       others += 1;
     }
   }
+  return { characters, texts, pictures, others };
+}
+
+/**
+ * A chunk's height until it is laid out: its text at the average character width, one line
+ * more for each text, its pictures at their ratio and 40 pixels for anything else.
+ */
+export function chunkHeight(measure: ChunkMeasure, sizing: Sizing): number {
+  return (
+    measure.characters * sizing.perChar +
+    measure.texts * sizing.line +
+    measure.pictures * sizing.imageFraction * sizing.textWidth +
+    measure.others * 40
+  );
+}
+
+/**
+ * An empty chunk, sized by `chunkHeight` until it is laid out. Its elements go in later
+ * (`chunkItems`): a chunk off screen is skipped by the browser and keeps its estimated size
+ * either way.
+ */
+export function chunkElement(height: number): HTMLElement {
   const chunk = document.createElement('div');
   chunk.className = 'reader-chunk';
-  chunk.style.setProperty('--chars', String(characters));
-  chunk.style.setProperty('--texts', String(texts));
-  chunk.style.setProperty('--pictures', String(pictures));
-  chunk.style.setProperty('--others', String(others));
+  sizeChunk(chunk, height);
   return chunk;
+}
+
+export function sizeChunk(chunk: HTMLElement, height: number): void {
+  chunk.style.containIntrinsicBlockSize = `auto ${Math.round(height)}px`;
 }
 
 /** Puts the elements of `items`, the first at list position `first`, into their chunk. */
@@ -154,8 +221,9 @@ export function chunkItems(
   items: readonly BasicItem[],
   first: number,
   showAdult: boolean,
+  sizing: Sizing,
 ): HTMLElement[] {
-  const elements = items.map((item, i) => itemElement(item, first + i, showAdult));
+  const elements = items.map((item, i) => itemElement(item, first + i, showAdult, sizing));
   chunk.append(...elements);
   return elements;
 }
@@ -176,6 +244,7 @@ export function fillTexts(entries: readonly (readonly [HTMLElement, string])[]):
   for (const [element, html] of entries) {
     if (element.hasAttribute(filledAttribute)) continue;
     element.setAttribute(filledAttribute, '');
+    element.style.removeProperty('block-size');
     const wrapper = owner.createElement('div');
     wrapper.innerHTML = html;
     holder.append(wrapper);

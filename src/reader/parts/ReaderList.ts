@@ -7,14 +7,22 @@
 import { longPressMs, longPressSlop } from '../../widgets/useLongPress';
 import type { BasicItem, ImageItem } from './BasicItem';
 import {
+  type ChunkMeasure,
+  type Sizing,
   chunkElement,
+  chunkHeight,
   chunkItems,
+  chunkMeasure,
   chunkSize,
   fillTexts,
   isFilled,
   itemClass,
   noteAttribute,
   positionAttribute,
+  sizeChunk,
+  sizeWaitingText,
+  sizingOf,
+  textHeight,
   textLength,
 } from './ReaderItemDom';
 
@@ -36,16 +44,17 @@ export interface ReaderListListener {
 const windowBefore = 12;
 const windowAfter = 40;
 /**
- * Items filled before a jump shows: the ones above it, and the ones after it until their
- * estimated height covers the screen this many times. The rest of the window comes in the
- * first slices after.
+ * Items filled before a jump shows: the ones after it until their estimated height covers the
+ * screen. The rest of the window comes in the first slices after, one slice a frame.
  */
-const filledBefore = 2;
-const screensFilled = 1.25;
+const screensFilled = 1;
 /** Marks a chunk that is laid out even when off screen. */
 const laidOutClass = 'reader-chunk--laid-out';
 /** Longest stretch a batch of fills may take before it yields to the browser. */
 const sliceMs = 6;
+/** Most items one pass of a slice fills, and the least a character is taken to cost. */
+const maxPass = 64;
+const minMsPerChar = 0.001;
 
 export class ReaderList {
   private _items: readonly BasicItem[] = [];
@@ -53,6 +62,10 @@ export class ReaderList {
   private _elements: HTMLElement[] = [];
   /** The chunks of `chunkSize` items the elements sit in, in order. */
   private _chunks: HTMLElement[] = [];
+  /** What each chunk holds, for its estimated height. */
+  private _measures: ChunkMeasure[] = [];
+  /** The numbers of the current look that heights are estimated by. */
+  private _sizing: Sizing = sizingOf({});
   /** Whether a chunk has its elements yet. */
   private _built: boolean[] = [];
   /** The chunks still to build after the jump, nearest to it first. */
@@ -62,13 +75,20 @@ export class ReaderList {
   private _laidOut: HTMLElement[] = [];
   private _visible = new Set<number>();
   private _observer: IntersectionObserver | null = null;
+  /** Items still to fill once every chunk is built, nearest to the place first. */
   private _fillQueue: number[] = [];
-  /** The first of the fill queue: the window around the place, filled before any chunk is built. */
-  private _nearFills = 0;
+  /**
+   * Items to fill where the browser draws them: the window around the place (filled before any
+   * chunk is built) and items of chunks on or near the screen. One slice of them a frame, so
+   * that no frame lays out more than one slice brought.
+   */
+  private _paced: number[] = [];
+  /** The chunks the browser renders now (`content-visibility` does not skip them). */
+  private readonly _rendered = new Set<Element>();
   private _fillTimer: ReturnType<typeof setTimeout> | null = null;
   private _fillFrame: number | null = null;
-  /** Items filled per pass of a slice. */
-  private _fillBatch = 4;
+  /** What filling costs per character of text, as measured so far. */
+  private _msPerChar = 0.002;
   private _press: { x: number; y: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private _swallowClick = false;
   private readonly _anchor: AnchorKeeper;
@@ -130,12 +150,20 @@ export class ReaderList {
     this.clear();
     this._items = items;
     this._showAdult = showAdult;
+    this._sizing = sizingOf(this._style(this._width));
     const chunks: HTMLElement[] = [];
-    for (let first = 0; first < items.length; first += chunkSize)
-      chunks.push(chunkElement(items.slice(first, first + chunkSize)));
+    const measures: ChunkMeasure[] = [];
+    for (let first = 0; first < items.length; first += chunkSize) {
+      const measure = chunkMeasure(items.slice(first, first + chunkSize));
+      measures.push(measure);
+      chunks.push(chunkElement(chunkHeight(measure, this._sizing)));
+    }
     this._chunks = chunks;
+    this._measures = measures;
     this._elements = new Array<HTMLElement>(items.length);
     this._built = new Array<boolean>(chunks.length).fill(false);
+    for (const chunk of chunks)
+      chunk.addEventListener('contentvisibilityautostatechange', this._onChunkState);
     const fragment = document.createDocumentFragment();
     fragment.append(...chunks);
     this._list.append(fragment);
@@ -166,10 +194,12 @@ export class ReaderList {
     this._fillTimer = null;
     this._fillFrame = null;
     this._fillQueue = [];
-    this._nearFills = 0;
+    this._paced = [];
+    this._rendered.clear();
     this._cancelPress();
     this._elements = [];
     this._chunks = [];
+    this._measures = [];
     this._built = [];
     this._buildQueue = [];
     this._laidOut = [];
@@ -198,14 +228,13 @@ export class ReaderList {
     for (let c = first; c <= last; c++) this._build(c);
     const target = this._elements[at]!;
     const screenEnd = this._screenEnd(at);
-    this._fill(range(Math.max(0, at - filledBefore), screenEnd + 1));
+    this._fill(range(at, screenEnd + 1));
     // the rest of the window in the first slices, the way the reader goes first
     const near = [
       ...range(at, Math.min(at + windowAfter + 1, this._items.length)),
       ...range(Math.max(0, at - windowBefore), at).reverse(),
     ].filter((p) => !isFilled(this._elements[p]!));
-    this._fillQueue = [...near, ...this._fillQueue];
-    this._nearFills = near.length;
+    this._paced = [...near, ...this._paced];
     this._scheduleFill();
     // the chunks the screen shows are laid out for real before the jump: in a chunk still
     // skipped, the items sit where its estimated height does not reach. The ones around come
@@ -223,9 +252,7 @@ export class ReaderList {
 
   /** The last position a screen opened at `at` shows, by the items' estimated heights. */
   private _screenEnd(at: number): number {
-    const style = this._style(this._width);
-    const perChar = parseFloat(style['--reader-px-per-char'] ?? '') || 0.3;
-    const line = parseFloat(style['--reader-line'] ?? '') || 19;
+    const sizing = this._sizing;
     const width = this._width || window.innerWidth;
     // the window's height makes the browser lay out what changed first: only before the
     // scroller's size is known
@@ -235,7 +262,7 @@ export class ReaderList {
     let position = at;
     for (; position < last && height < wanted; position++) {
       const item = this._items[position]!;
-      if (item.kind === 'text') height += textLength(item.html) * perChar + line;
+      if (item.kind === 'text') height += textHeight(textLength(item.html), sizing);
       else if (item.kind === 'image') height += width / item.ratio;
       else height += 40;
     }
@@ -257,6 +284,16 @@ export class ReaderList {
     const properties = this._style(this._width);
     for (const [name, value] of Object.entries(properties))
       this._root.style.setProperty(name, value);
+    const sizing = sizingOf(properties);
+    this._sizing = sizing;
+    for (let c = 0; c < this._chunks.length; c++)
+      sizeChunk(this._chunks[c]!, chunkHeight(this._measures[c]!, sizing));
+    for (let p = 0; p < this._items.length; p++) {
+      const element = this._elements[p];
+      const item = this._items[p]!;
+      if (element !== undefined && item.kind === 'text' && !isFilled(element))
+        sizeWaitingText(element, item.html, sizing);
+    }
     if (keep >= 0) this.jumpTo(keep);
   }
 
@@ -318,6 +355,7 @@ export class ReaderList {
       this._items.slice(first, first + chunkSize),
       first,
       this._showAdult,
+      this._sizing,
     );
     for (let i = 0; i < elements.length; i++) {
       this._elements[first + i] = elements[i]!;
@@ -337,53 +375,90 @@ export class ReaderList {
   }
 
   private _scheduleFill(): void {
-    if (
-      this._fillTimer !== null ||
-      this._fillFrame !== null ||
-      (this._fillQueue.length === 0 && this._buildQueue.length === 0)
-    )
-      return;
-    // the items around the place are drawn as soon as they are filled: a slice of them after
-    // each frame, so that no frame lays out more than one slice brought
-    if (this._nearFills > 0)
+    if (this._fillTimer !== null || this._fillFrame !== null) return;
+    // the items the browser draws are drawn as soon as they are filled: a slice of them after
+    // each frame
+    if (this._paced.length > 0)
       this._fillFrame = requestAnimationFrame(() => {
         this._fillFrame = null;
         this._fillTimer = setTimeout(this._slice, 0);
       });
-    else this._fillTimer = setTimeout(this._slice, 0);
+    else if (this._fillQueue.length > 0 || this._buildQueue.length > 0)
+      this._fillTimer = setTimeout(this._slice, 0);
+  }
+
+  /** Whether the browser renders the chunk of list position `position` (it is not skipped). */
+  private _drawn(position: number): boolean {
+    const chunk = this._chunks[Math.floor(position / chunkSize)];
+    return chunk !== undefined && (this._rendered.has(chunk) || this._laidOut.includes(chunk));
+  }
+
+  private readonly _onChunkState = (event: Event): void => {
+    const chunk = event.currentTarget as Element;
+    if ((event as ContentVisibilityAutoStateChangeEvent).skipped) this._rendered.delete(chunk);
+    else this._rendered.add(chunk);
+  };
+
+  /**
+   * Takes the next items from `queue` that fill in about `ms` by the cost measured so far, and
+   * fills them; false when the queue is empty. With `divertDrawn`, items the browser draws go to the
+   * paced queue instead (and the pass ends there).
+   */
+  private _fillPass(queue: number[], ms: number, divertDrawn: boolean): boolean {
+    if (queue.length === 0) return false;
+    const taken: number[] = [];
+    let characters = 0;
+    while (queue.length > 0) {
+      const position = queue[0]!;
+      const item = this._items[position];
+      const element = this._elements[position];
+      if (item?.kind !== 'text' || element === undefined || isFilled(element)) {
+        queue.shift();
+        continue;
+      }
+      if (divertDrawn && this._drawn(position)) {
+        queue.shift();
+        this._paced.push(position);
+        break;
+      }
+      const length = textLength(item.html);
+      if (taken.length > 0 && (characters + length) * this._msPerChar > ms) break;
+      queue.shift();
+      taken.push(position);
+      characters += length;
+      if (taken.length === maxPass) break;
+    }
+    if (taken.length === 0) return true;
+    const started = performance.now();
+    this._fill(taken);
+    // how long a character took, smoothed: the next passes are sized from it
+    if (characters > 0)
+      this._msPerChar = Math.max(
+        minMsPerChar,
+        (this._msPerChar + (performance.now() - started) / characters) / 2,
+      );
+    return true;
   }
 
   private readonly _slice = (): void => {
     this._fillTimer = null;
     const deadline = performance.now() + sliceMs;
-    let next = this._fillBatch;
-    const fill = () => {
-      const started = performance.now();
-      const taken = Math.min(next, this._nearFills || next);
-      this._nearFills = Math.max(0, this._nearFills - taken);
-      this._fill(this._fillQueue.splice(0, taken));
-      // as many per pass as keep within the slice, from what the last pass cost
-      const perItem = (performance.now() - started) / taken;
-      next = Math.max(1, Math.min(64, Math.floor(sliceMs / 2 / Math.max(perItem, 0.01))));
-    };
-    // the items around the place first, then every chunk gets its elements, nearest to the
-    // place first: a few hundred milliseconds at most, and then selection and find-in-page
-    // reach the whole chapter
-    if (this._nearFills > 0) {
-      while (this._nearFills > 0 && performance.now() < deadline) fill();
-      this._fillBatch = next;
+    const left = () => deadline - performance.now();
+    // the items the browser draws first, a slice a frame; then every chunk gets its elements,
+    // nearest to the place first: a few hundred milliseconds at most, and then selection and
+    // find-in-page reach the whole chapter
+    if (this._paced.length > 0) {
+      while (left() > 0 && this._fillPass(this._paced, left(), false));
       this._scheduleFill();
       return;
     }
-    while (this._buildQueue.length > 0 && performance.now() < deadline)
-      this._build(this._buildQueue.shift()!);
+    while (this._buildQueue.length > 0 && left() > 0) this._build(this._buildQueue.shift()!);
     while (
       this._buildQueue.length === 0 &&
-      this._fillQueue.length > 0 &&
-      performance.now() < deadline
-    )
-      fill();
-    this._fillBatch = next;
+      this._paced.length === 0 &&
+      left() > 0 &&
+      this._fillPass(this._fillQueue, left(), true)
+    );
     this._scheduleFill();
   };
 
