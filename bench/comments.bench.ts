@@ -96,7 +96,45 @@ interface Sample {
   readonly longTask: number;
 }
 
-/** Unthrottled, scrolls to the end until the thread holds the root and 300 replies. */
+// Runs in the page: scrolls to the end for each page until the list has asked for it, then waits
+// for the list to take it, so that no scroll reaches the end of a page taken and asks for the one
+// after it. The requests are seen as they are made, not as the browser reports them later.
+const takePagesProbe = `(async () => {
+  const scroller = await ${scroller};
+  const asked = new Set();
+  const fetchOriginal = window.fetch;
+  window.fetch = (...args) => {
+    const body = args[1] && args[1].body;
+    const text = body ? (typeof body === 'string' ? body : new TextDecoder().decode(body)) : '';
+    const match = /pageNumber:(\\d+),/.exec(text);
+    if (match && text.includes('comment(comment:')) asked.add(Number(match[1]));
+    return fetchOriginal(...args);
+  };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const row = (index) => document.querySelector('.comment-page [data-index="' + index + '"]');
+  // the root is index 0, and each page holds 30 replies
+  const firstRowOf = (pageNumber) => (pageNumber - 1) * 30 + 1;
+  try {
+    for (let next = 2; next <= ${pagesBefore}; next++) {
+      for (let frames = 0; !asked.has(next) && !row(firstRowOf(next)); frames++) {
+        if (frames > 600) throw new Error('the thread asked for no page ' + next + ' at its end');
+        scroller.scrollTop = scroller.scrollHeight;
+        await frame();
+      }
+      // taken once the list grows by more than a screen (its first row may stay just below it)
+      const before = scroller.scrollHeight;
+      const taken = () => row(firstRowOf(next)) || scroller.scrollHeight > before + scroller.clientHeight;
+      for (let frames = 0; !taken(); frames++) {
+        if (frames > 1800) throw new Error('page ' + next + ' never came into the list');
+        await frame();
+      }
+    }
+  } finally {
+    window.fetch = fetchOriginal;
+  }
+})()`;
+
+/** Unthrottled, takes pages until the thread holds the root and 300 replies. */
 async function takePages(page: Page): Promise<void> {
   let asked = 0;
   page.on('request', (request) => {
@@ -105,12 +143,7 @@ async function takePages(page: Page): Promise<void> {
       asked = Math.max(asked, Number(match[1]));
   });
   await page.locator('.comment-page .comment-row').first().waitFor({ timeout: 30000 });
-  while (asked < pagesBefore) {
-    await page.evaluate(`(async () => { const s = await ${scroller};
-      s.scrollTop = s.scrollHeight; s.dispatchEvent(new Event('scroll')); })()`);
-    await page.waitForLoadState('networkidle');
-  }
-  await page.waitForLoadState('networkidle');
+  await page.evaluate(takePagesProbe);
   // away from the end, so that nothing asks for the next page before the measured scroll
   await page.evaluate(`(async () => { const s = await ${scroller};
     s.scrollTop = s.scrollHeight - s.clientHeight - 2500; })()`);
