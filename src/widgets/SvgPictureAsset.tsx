@@ -1,8 +1,25 @@
-// A vector icon from the assets drawn in one colour: the picture is used as a mask over the
-// colour, so every drawn pixel takes the colour (source-in).
+// A vector icon from the assets drawn in one colour. The app's own icons are in the bundle and
+// drawn inline in the colour, so an icon costs no request and no picture document of its own;
+// any other picture is used as a mask over the colour (source-in).
 
 import type { CSSProperties } from 'react';
 import { Assets } from './Assets';
+
+const drawableSources = import.meta.glob<string>('../../public/assets/drawable/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+/** The drawable icons' markup by asset path, drawn in the text colour at the element's size. */
+const inlineIcons = new Map(
+  Object.entries(drawableSources).map(([file, svg]) => [
+    file.slice(file.indexOf('assets/')),
+    svg
+      .replace('stroke="#000"', 'stroke="currentColor"')
+      .replace(' width="24" height="24"', ' width="100%" height="100%" aria-hidden="true"'),
+  ]),
+);
 
 export interface SvgPictureAssetProps {
   readonly path: string;
@@ -22,21 +39,23 @@ export function SvgPictureAsset({
   label,
   className,
 }: SvgPictureAssetProps) {
+  const markup = inlineIcons.get(path.replace(/^\/+/, ''));
   const mask = `url("${Assets.url(path)}") center / contain no-repeat`;
   const style: CSSProperties = {
     display: 'inline-block',
     flex: 'none',
     width,
     height,
-    backgroundColor: color,
-    mask,
-    WebkitMask: mask,
+    ...(markup !== undefined
+      ? { color, lineHeight: 0 }
+      : { backgroundColor: color, mask, WebkitMask: mask }),
   };
   return (
     <span
       className={className}
       style={style}
       data-asset={path}
+      {...(markup !== undefined ? { dangerouslySetInnerHTML: { __html: markup } } : {})}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     />
   );
