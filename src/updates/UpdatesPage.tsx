@@ -17,6 +17,7 @@ import { UpdatesVolumeItemWidget } from './item/UpdatesVolumeItemWidget';
 import type { UpdatesVolumeTapListener } from './item/UpdatesVolumeTapListener';
 import { UpdatesPresenter } from './UpdatesPresenter';
 import { UpdatesRequests } from './UpdatesRequests';
+import { eagerCovers } from './item/FeedCover';
 import './UpdatesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 
@@ -25,7 +26,7 @@ const feedRows = { rowHeight: 150 };
 
 type FeedRow =
   | { readonly kind: 'strip'; readonly strip: ProjectsListItems; readonly position: number }
-  | { readonly kind: 'update'; readonly update: UpdatesVolume; readonly first: boolean };
+  | { readonly kind: 'update'; readonly update: UpdatesVolume; readonly index: number };
 
 export function UpdatesPage() {
   const strings = Strings.current;
@@ -68,7 +69,7 @@ export function UpdatesPage() {
   const rows = useMemo<FeedRow[]>(
     () => [
       ...projectsLists.map((strip, position) => ({ kind: 'strip' as const, strip, position })),
-      ...updates.map((update, index) => ({ kind: 'update' as const, update, first: index === 0 })),
+      ...updates.map((update, index) => ({ kind: 'update' as const, update, index })),
     ],
     [projectsLists, updates],
   );
@@ -114,9 +115,10 @@ export function UpdatesPage() {
           ) : (
             <UpdatesVolumeItemWidget
               update={row.update}
-              headingText={row.first ? strings.updatesHeader : ''}
+              headingText={row.index === 0 ? strings.updatesHeader : ''}
               strings={strings}
               listener={taps}
+              eager={row.index < eagerCovers}
             />
           )
         }

@@ -13,7 +13,12 @@ export interface FeedCoverProps {
   readonly className: string;
   readonly width: number;
   readonly height: number;
+  /** On the first screen: fetched as soon as it is in the document, not once laid out near the screen. */
+  readonly eager?: boolean;
 }
+
+/** Covers of a list fetched at once: its first rows, or a strip's first covers (landscape). */
+export const eagerCovers = 8;
 
 /** The failure mark (the info icon in red) at a quarter of the cover's smaller side. */
 function failureMark(size: number): string {
@@ -33,7 +38,7 @@ function failed(event: SyntheticEvent<HTMLImageElement>, size: number): void {
   picture.src = failureMark(size);
 }
 
-export function FeedCover({ url, adult, className, width, height }: FeedCoverProps) {
+export function FeedCover({ url, adult, className, width, height, eager }: FeedCoverProps) {
   if (adult && !AdultContent.allowed())
     return <span className={`feed-cover ${className}`} data-status="hidden" />;
   return (
@@ -44,7 +49,7 @@ export function FeedCover({ url, adult, className, width, height }: FeedCoverPro
       alt=""
       width={width}
       height={height}
-      loading="lazy"
+      loading={eager === true ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
       // a long press belongs to the row (it opens the project), not to the picture's menu

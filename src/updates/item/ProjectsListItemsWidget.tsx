@@ -1,6 +1,6 @@
 // A curated strip: its heading and a horizontal row of covers with titles.
 
-import { FeedCover } from './FeedCover';
+import { FeedCover, eagerCovers } from './FeedCover';
 import type { ProjectsListItems } from './ProjectsListItems';
 import type { ProjectsListItemTapListener } from './ProjectsListItemTapListener';
 import { memo } from 'react';
@@ -30,6 +30,7 @@ function ProjectsListItemsWidgetView({ heading, strip, listener }: ProjectsListI
                   height={155}
                   url={item.cover.thumbnail}
                   adult={item.cover.adult}
+                  eager={index < eagerCovers}
                 />
                 <span className="projects-strip__title">{item.title}</span>
               </button>

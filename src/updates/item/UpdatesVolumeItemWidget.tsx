@@ -26,6 +26,8 @@ export interface UpdatesVolumeItemWidgetProps {
   readonly headingText: string;
   readonly strings: StringTable;
   readonly listener: UpdatesVolumeTapListener;
+  /** One of the rows on the first screen: its cover is fetched at once. */
+  readonly eager?: boolean;
 }
 
 function UpdatesVolumeItemWidgetView({
@@ -33,6 +35,7 @@ function UpdatesVolumeItemWidgetView({
   headingText,
   strings,
   listener,
+  eager,
 }: UpdatesVolumeItemWidgetProps) {
   const press = useLongPress({
     onTap: () => listener.onUpdatesVolumeItemTap(update),
@@ -53,6 +56,7 @@ function UpdatesVolumeItemWidgetView({
           height={126}
           url={update.cover.thumbnail}
           adult={update.cover.adult}
+          eager={eager}
         />
         <div className="update-row__text">
           <div className="update-row__title">{update.title}</div>
