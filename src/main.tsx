@@ -2,7 +2,6 @@
 // sequence and shows the app, or a plain error page with a retry when a step fails. While the
 // app runs in another tab, a notice offers to move it here.
 
-import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { renderAfterTask } from './main/RenderScheduling';
@@ -27,6 +26,7 @@ import { broadcastTabChannel } from './platform/web/BroadcastTabChannel';
 import { FetchFileTransfer } from './platform/web/FetchFileTransfer';
 import { FetchHttp } from './platform/web/FetchHttp';
 import { LocalStorageJournal } from './platform/web/LocalStorageJournal';
+import { inNativeShell } from './platform/NativeShell';
 import { FrameSignIn } from './platform/web/FrameSignIn';
 import { OpfsFiles } from './platform/web/OpfsFiles';
 import { RedirectSignIn } from './platform/web/RedirectSignIn';
@@ -266,7 +266,7 @@ function rootView(): Root {
 
 async function loadPlatform(): Promise<Platform> {
   // kept across retries: a retry must not start a second worker or push channel
-  platform ??= Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform();
+  platform ??= inNativeShell() ? await nativePlatform() : webPlatform();
   return platform;
 }
 
@@ -331,7 +331,7 @@ async function start(options: StartOptions = {}): Promise<'started' | 'elsewhere
     // the web build's service worker, once the first screen is there (its script and its
     // precaching of every file must not compete with the feed); the native shell's updates
     // come from its store
-    if (!Capacitor.isNativePlatform() && !import.meta.env.DEV)
+    if (!inNativeShell() && !import.meta.env.DEV)
       FirstScreen.whenOpen(() =>
         promptForAppUpdates(
           new WebAppUpdates(
