@@ -62,6 +62,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './styles/theme.css';
 
+// before anything renders: see RenderScheduling
+renderAfterTask();
+
 const supportDirectory = '/support';
 /** Local-storage key of the preferences still on their way to disk when the page went away. */
 const journalKey = 'tomeline.prefs.unsaved';
@@ -257,10 +260,7 @@ function rootView(): Root {
   const container = document.getElementById('root');
   if (!container) throw new Error('index.html has no #root');
   // what no boundary catches reaches the window's error events, which catchUncaught reports
-  if (root === null) {
-    renderAfterTask();
-    root = createRoot(container);
-  }
+  root ??= createRoot(container);
   return root;
 }
 
