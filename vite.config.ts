@@ -244,6 +244,51 @@ function oneModulePerIcon(): Plugin {
 }
 
 /**
+ * The page stack's outlet imports its swipe-back gesture as it connects, and the first screen
+ * waits for it: without a hint the browser asks for those chunks only once the entry has run.
+ * The page names them for preloading instead.
+ */
+function preloadOutletGesture(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-outlet-gesture',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') return;
+        const outlet = [...this.getModuleIds()].find((id) =>
+          id.endsWith('/@ionic/core/components/ion-router-outlet.js'),
+        );
+        if (!outlet) this.error('the page stack outlet is not in the build');
+        const imported = new Set(this.getModuleInfo(outlet)?.dynamicallyImportedIds ?? []);
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (files.has(file) || chunk?.type !== 'chunk') return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && imported.has(chunk.facadeModuleId))
+            add(chunk.fileName);
+        let html = String(page.source);
+        const links = [...files]
+          .filter((file) => !html.includes(`"${base}${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+        if (links.length === 0) this.error('the outlet imports no chunk to preload');
+        html = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        page.source = html;
+      },
+    },
+  };
+}
+
+/**
  * Site HTML is parsed into records (a chapter's items, the pictures of a comment) only in the
  * decode worker, but the parser handles that name those readers are imported by the app's
  * requests too, which need only their names. The app's own bundle therefore gets a stand-in for
@@ -315,6 +360,7 @@ export default defineConfig(({ mode }) => ({
     oneIconElement(),
     oneModulePerIcon(),
     htmlParserInWorkerOnly(),
+    preloadOutletGesture(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     serviceWorker(),
   ],
