@@ -27,9 +27,9 @@ import { ContentsDrawer } from './contents/ContentsDrawer';
 import type { CorrectionArgs } from './correction/CorrectionArgs';
 import { readerLinkTarget } from './parts/ReaderLinks';
 import { ReaderList, type ReaderTap } from './parts/ReaderList';
-import { positionAttribute } from './parts/ReaderItemDom';
+import { positionAttribute, prepareFills } from './parts/ReaderItemDom';
 import { ReaderPresenter } from './ReaderPresenter';
-import { ReaderRequests } from './ReaderRequests';
+import { ReaderRequests, prepareSettingsBox } from './ReaderRequests';
 import type { ReaderView } from './ReaderView';
 import { ReaderSettings } from './settings/ReaderSettings';
 import { isDarkBackground, readerStyle } from './settings/ReaderStyle';
@@ -53,6 +53,16 @@ const ReaderTooltipSheet = lazy(() =>
 const SlidePageWidget = lazy(() =>
   import('../widgets/SlidePageWidget').then((module) => ({ default: module.SlidePageWidget })),
 );
+
+// The volume screen loads this code ahead: what the first opening would wait for is made
+// ready meanwhile, once the browser is idle.
+function prepareFirstOpening(): void {
+  prepareFills();
+  prepareSettingsBox();
+}
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(prepareFirstOpening, { timeout: 2000 });
+else setTimeout(prepareFirstOpening, 200);
 
 /** Messages float this far above the slider. */
 const snackOffset = 50;

@@ -28,6 +28,14 @@ export interface ReaderRequestsApi {
 
 export const readerSettingsBox = 'reader_settings';
 
+/** Opens the settings box ahead, so that the first reading of the settings finds it open. */
+export function prepareSettingsBox(boxes: () => BoxStore = () => BoxStore.current): void {
+  // a failure shows again, and is handled, when the settings are read
+  boxes()
+    .openBox(readerSettingsBox)
+    .catch(() => undefined);
+}
+
 /** The chapter parser brings the HTML parser along, so it loads on first use. */
 let chapterParser: Promise<GraphQLParser<BasicItem[]>> | null = null;
 

@@ -258,6 +258,14 @@ export function fillTexts(entries: readonly (readonly [HTMLElement, string])[]):
   for (const [element, wrapper] of filled) element.append(...wrapper.childNodes);
 }
 
+/**
+ * Fills a throwaway item, so that the first chapter shown does not pay for what the first fill
+ * costs once: the inert document, the sanitiser's instance and the first runs of its code.
+ */
+export function prepareFills(): void {
+  fillTexts([[document.createElement('div'), '<p>Текст <i>главы</i>.</p>']]);
+}
+
 /** The element rules that CSS alone cannot give. */
 function shape(root: HTMLElement): void {
   // a chapter's pictures are its image items; one inside text is never drawn, and removed
