@@ -52,6 +52,11 @@ const screensFilled = 1;
 const laidOutClass = 'reader-chunk--laid-out';
 /** Longest stretch a batch of fills may take before it yields to the browser. */
 const sliceMs = 6;
+/**
+ * The same for fills the browser draws, a slice a frame: laying out, painting and keeping the
+ * place of what a slice filled costs the frame several times the slice itself.
+ */
+const pacedSliceMs = 3;
 /** Most items one pass of a slice fills, and the least a character is taken to cost. */
 const maxPass = 64;
 const minMsPerChar = 0.001;
@@ -442,7 +447,7 @@ export class ReaderList {
 
   private readonly _slice = (): void => {
     this._fillTimer = null;
-    const deadline = performance.now() + sliceMs;
+    const deadline = performance.now() + (this._paced.length > 0 ? pacedSliceMs : sliceMs);
     const left = () => deadline - performance.now();
     // the items the browser draws first, a slice a frame; then every chunk gets its elements,
     // nearest to the place first: a few hundred milliseconds at most, and then selection and
