@@ -98,6 +98,32 @@ test.describe('with the site down', () => {
     ).toBeVisible();
   });
 
+  for (const { tab, index, entry } of [
+    { tab: 'ИЗБРАННОЕ', index: 2, entry: 'Популярности' },
+    { tab: 'ЗАГРУЗКИ', index: 3, entry: 'По названию' },
+  ])
+    test(`the ${tab} sort menu that cannot be fetched leaves a snack, and the next tap opens it`, async ({
+      page,
+      context,
+      openApp,
+    }) => {
+      await openApp();
+      await page.getByRole('tab', { name: tab }).tap();
+      const shown = page.locator(`[data-tab-index="${index}"]`);
+      const sort = shown.getByRole('button', { name: 'Сортировка' });
+      await expect(sort).toBeVisible();
+
+      await context.setOffline(true);
+      await sort.tap();
+      await expect(snack(page, 'Нет подключения к интернет')).toBeVisible();
+      // the tab itself is still there, not an error picture in its place
+      await expect(sort).toBeVisible();
+
+      await context.setOffline(false);
+      await sort.tap();
+      await expect(page.locator('ion-popover').getByRole('radio', { name: entry })).toBeVisible();
+    });
+
   test('the picture viewer that cannot be fetched leaves a snack, and the next tap opens it', async ({
     page,
     context,

@@ -3,7 +3,7 @@
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { funnelOutline, trashOutline } from 'ionicons/icons';
-import { Suspense, lazy, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { PagingState } from '../basic/paging/PagingState';
 import { Strings } from '../constants/Strings';
@@ -23,9 +23,12 @@ import type { DownloadsItemListener } from './item/DownloadsItemListener';
 import { DownloadsItemWidget } from './item/DownloadsItemWidget';
 import './DownloadsPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 
-// the menu (and Ionic's popover with it) loads when first opened
-const DownloadsSortMenu = lazy(() => import('./DownloadsSortMenu'));
+// the menu (and Ionic's popover with it) loads when first opened; when its module cannot be
+// fetched, the next tap fetches it again
+const DownloadsSortMenu = retryableLazy(() => import('./DownloadsSortMenu'));
 
 const columnWidth = 270;
 
@@ -144,8 +147,14 @@ export function DownloadsPage() {
           <DownloadsItemWidget item={item} selected={item.selected} listener={listener} />
         )}
       />
-      {menuEvent !== null && (
-        <Suspense fallback={null}>
+      <LazyBoundary
+        where="downloads sort menu"
+        failed={lazyFailureSnack(
+          () => strings.noInternetConnection,
+          () => setMenuEvent(null),
+        )}
+      >
+        {menuEvent !== null && (
           <DownloadsSortMenu
             event={menuEvent}
             sortBy={presenter.sortBy}
@@ -155,8 +164,8 @@ export function DownloadsPage() {
             }}
             onDismissed={() => setMenuEvent(null)}
           />
-        </Suspense>
-      )}
+        )}
+      </LazyBoundary>
     </AfterFirstScreen>
   );
 }

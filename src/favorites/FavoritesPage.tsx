@@ -11,7 +11,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
@@ -25,9 +25,12 @@ import { FavoritesPresenter } from './FavoritesPresenter';
 import { FavoritesRequests } from './FavoritesRequests';
 import './FavoritesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 
-// The menu loads when it is first opened and then stays mounted, so it can animate closed.
-const FavoritesSortMenu = lazy(() => import('./FavoritesSortMenu'));
+// The menu loads when it is first opened and then stays mounted, so it can animate closed. When
+// its module cannot be fetched, the next tap fetches it again.
+const FavoritesSortMenu = retryableLazy(() => import('./FavoritesSortMenu'));
 
 const columnWidth = 320;
 const sortLabel = 'Сортировка';
@@ -108,8 +111,17 @@ export function FavoritesPage() {
           )}
           columnWidth={columnWidth}
         />
-        {menuLoaded && (
-          <Suspense fallback={null}>
+        <LazyBoundary
+          where="favorites sort menu"
+          failed={lazyFailureSnack(
+            () => strings.noInternetConnection,
+            () => {
+              setMenuEvent(null);
+              setMenuLoaded(false);
+            },
+          )}
+        >
+          {menuLoaded && (
             <FavoritesSortMenu
               event={menuEvent}
               sortBy={presenter.sortBy}
@@ -119,8 +131,8 @@ export function FavoritesPage() {
               }}
               onDismissed={() => setMenuEvent(null)}
             />
-          </Suspense>
-        )}
+          )}
+        </LazyBoundary>
       </AfterFirstScreen>
     </div>
   );
