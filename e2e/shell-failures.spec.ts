@@ -124,6 +124,26 @@ test.describe('with the site down', () => {
       await expect(page.locator('ion-popover').getByRole('radio', { name: entry })).toBeVisible();
     });
 
+  test('the about dialog that cannot be fetched leaves a snack, and the next tap opens it', async ({
+    page,
+    context,
+    openApp,
+  }) => {
+    await openApp();
+    await page.getByRole('tab', { name: 'ПОЛЬЗОВАТЕЛЬ' }).tap();
+    const about = page.locator('[data-tab-index="4"]').getByText('О приложении');
+    await expect(about).toBeVisible();
+
+    await context.setOffline(true);
+    await about.tap();
+    await expect(snack(page, 'Нет подключения к интернет')).toBeVisible();
+    await expect(about).toBeVisible();
+
+    await context.setOffline(false);
+    await about.tap();
+    await expect(page.locator('ion-modal.user-dialog')).toBeVisible();
+  });
+
   test('the picture viewer that cannot be fetched leaves a snack, and the next tap opens it', async ({
     page,
     context,

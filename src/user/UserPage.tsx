@@ -14,7 +14,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { closeOutline, logInOutline, logOutOutline } from 'ionicons/icons';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
 import { UrlUtils } from '../api/UrlUtils';
@@ -32,6 +32,8 @@ import { Settings } from '../settings/Settings';
 import { useThemeStatus } from '../styles/ThemeStatusProvider';
 import type { UserInfo } from './data/UserInfo';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 import type { EditChoice } from './EditDialog';
 import { KeycloakConfig } from './token/KeycloakConfig';
 import { UserPresenter } from './UserPresenter';
@@ -41,8 +43,9 @@ import type { UserView } from './UserView';
 import { UserWebViewWidget } from './webview/UserWebViewWidget';
 import './UserPage.css';
 
-const EditDialog = lazy(() => import('./EditDialog'));
-const AboutDialog = lazy(() => import('./AboutDialog'));
+// opened by a tap; a module that cannot be fetched is fetched again on the next tap
+const EditDialog = retryableLazy(() => import('./EditDialog'));
+const AboutDialog = retryableLazy(() => import('./AboutDialog'));
 // the tab's body comes after the first screen (the presenter starts at once)
 const UserCard = lazy(() => import('./UserCard').then((module) => ({ default: module.UserCard })));
 const DeletionCard = lazy(() =>
@@ -257,7 +260,16 @@ export function UserPage() {
           )}
         </AfterFirstScreen>
       </IonContent>
-      <Suspense fallback={null}>
+      <LazyBoundary
+        where="user dialogs"
+        failed={lazyFailureSnack(
+          () => strings.noInternetConnection,
+          () => {
+            setEditOpen(false);
+            setAboutOpen(false);
+          },
+        )}
+      >
         {editOpen && (
           <EditDialog
             strings={strings}
@@ -272,7 +284,7 @@ export function UserPage() {
             onClose={() => setAboutOpen(false)}
           />
         )}
-      </Suspense>
+      </LazyBoundary>
     </AfterFirstScreen>
   );
 }
