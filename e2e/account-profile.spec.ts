@@ -186,7 +186,7 @@ test('an account without an avatar shows the default avatar', async ({ page, ope
   await signedIn(page, openApp, 'newbie');
   await expect(userTab(page).locator('.user-card__name')).toHaveText('Новичок');
   const avatar = userTab(page).locator('.user-card__avatar img');
-  await expect(avatar).toHaveAttribute('src', /\/img\/avatars\/default\/240px-default\.svg$/);
+  await expect(avatar).toHaveAttribute('src', /\/img\/avatars\/default\/240px-default\.png$/);
   await expect(userTab(page).locator('.user-card__avatar [data-status="loaded"]')).toHaveCount(1);
 });
 

@@ -33,7 +33,7 @@ export const Settings = {
   chatServerUrl: setting('VITE_CHAT_SERVER_URL', `${origin}/demo/chat`),
   defaultAvatarUrl: setting(
     'VITE_DEFAULT_AVATAR_URL',
-    `${origin}/img/avatars/default/240px-default.svg`,
+    `${origin}/img/avatars/default/240px-default.png`,
   ),
   isbnSearchUrl: setting('VITE_ISBN_SEARCH_URL', `${origin}/demo/search?q=`),
   /** Sites of the payment services a volume's support details lead to (no trailing slash). */
