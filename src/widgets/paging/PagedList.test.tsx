@@ -85,4 +85,43 @@ describe('PagedList', () => {
     expect(view.host.querySelector('.jumping-dots')).not.toBeNull();
     expect(renders()).toBe(before);
   });
+
+  it('with every row in the document, commits a screenful of new rows first and the rest a slice per idle period', async () => {
+    vi.useFakeTimers();
+    try {
+      const paging = new PagingState();
+      const rows = (count: number) => Array.from({ length: count }, (_, index) => `row ${index}`);
+      // a screenful is two rows here: one row as tall as the window, and one more
+      const list = (items: readonly string[]) => (
+        <PagedList<string>
+          items={items}
+          itemKey={(item) => item}
+          renderItem={(item) => <p className="row">{item}</p>}
+          allRows={{ rowHeight: window.innerHeight, sliceRows: 3 }}
+          plainRows
+          paging={paging}
+          onNextPage={() => undefined}
+          onRefresh={() => Promise.resolve()}
+          errorController={new ErrorPictureController()}
+        />
+      );
+      const shown = () => view.host.querySelectorAll('.row').length;
+      const idle = async () => {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(60);
+        });
+        return shown();
+      };
+      view.render(list(rows(10)));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect([shown(), await idle(), await idle(), await idle()]).toEqual([2, 5, 8, 10]);
+      // the next page starts with a screenful again
+      view.render(list(rows(15)));
+      expect([shown(), await idle(), await idle()]).toEqual([12, 15, 15]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

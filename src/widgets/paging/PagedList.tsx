@@ -68,11 +68,12 @@ export interface PagedListProps<T> extends PagedListWiring {
   readonly showsFirstScreen?: boolean;
   /**
    * Keeps every row in the document in place of the virtual list: for lists of some hundred
-   * rows (the feed), whose rows then cost nothing to mount while scrolling; lists of thousands
-   * keep the virtual list. `rowHeight` is about a row's height: rows that come in are committed
-   * a screenful of that height first and the rest in the next idle period.
+   * rows (the feed, a comment thread), whose rows then cost nothing to mount while scrolling;
+   * lists of thousands keep the virtual list. `rowHeight` is about a row's height: rows that
+   * come in are committed a screenful of that height first and the rest `sliceRows` at a time
+   * (a screenful by default), one slice per idle period.
    */
-  readonly allRows?: { readonly rowHeight: number };
+  readonly allRows?: { readonly rowHeight: number; readonly sliceRows?: number };
   /**
    * Rows that stand for something other than the paged entries (the feed's strips) come first
    * in `items`: while none of the paged entries has arrived and their first page failed, the
@@ -219,24 +220,28 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (allRows && rowsReady && scroller && items.length > 0) onLastRowLaidOut();
   }, [allRows, rowsReady, scroller, items.length, onLastRowLaidOut]);
   // Rows that come in (the first page, a page taken) are committed a screenful first and the
-  // rest in the next idle period: neither the first screen nor the page-in waits for rows below.
+  // rest a slice per idle period: neither the first screen nor the page-in waits for rows
+  // below, and no single task mounts all of them.
   const [settled, setSettled] = useState(0);
   const screenful = props.allRows
     ? Math.ceil(window.innerHeight / props.allRows.rowHeight) + 1
     : Infinity;
+  const slice = props.allRows?.sliceRows ?? screenful;
   const rowLimit = settled + screenful;
   const limited = allRows && rowsReady && scroller !== null && items.length > rowLimit;
   const count = items.length;
   useEffect(() => {
     if (!limited) return;
-    const release = () => setSettled(count);
+    // the last slice settles every row, so the next page again starts with a screenful
+    const release = () =>
+      setSettled((shown) => (shown + slice + screenful >= count ? count : shown + slice));
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(release, 50);
       return () => clearTimeout(timer);
     }
     const idle = requestIdleCallback(release, { timeout: 500 });
     return () => cancelIdleCallback(idle);
-  }, [limited, count]);
+  }, [limited, count, settled, slice, screenful]);
 
   useImperativeHandle(
     props.ref,
