@@ -55,7 +55,8 @@ function fragmentOf(html: string, channel: HtmlChannel): DOMNode[] {
 
 function parserOptions(factory: HtmlWidgetFactory): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
-    // the parser's own import of React is not resolved with the app's code in every build
+    // the parser's CommonJS build requires 'react' itself, which the unit tests' alias of React
+    // to the app's renderer does not reach: its elements must come from the app's own React
     library: { cloneElement, createElement, isValidElement },
     replace(node: DOMNode) {
       if (!(node instanceof Element)) return undefined;
