@@ -406,8 +406,8 @@ export class ReaderList {
 
   /**
    * Takes the next items from `queue` that fill in about `ms` by the cost measured so far, and
-   * fills them; false when the queue is empty. With `divertDrawn`, items the browser draws go to the
-   * paced queue instead (and the pass ends there).
+   * fills them; false when the queue is empty. With `divertDrawn`, an item the browser draws
+   * goes to the paced queue instead, and the pass ends there.
    */
   private _fillPass(queue: number[], ms: number, divertDrawn: boolean): boolean {
     if (queue.length === 0) return false;
