@@ -11,7 +11,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { DioClient } from '../api/DioClient';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
@@ -26,7 +26,7 @@ import { FavoritesRequests } from './FavoritesRequests';
 import './FavoritesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
-import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
+import { useTapMenu } from '../widgets/useTapMenu';
 
 // The menu loads when it is first opened and then stays mounted, so it can animate closed. When
 // its module cannot be fetched, the next tap fetches it again.
@@ -56,8 +56,7 @@ export function FavoritesPage() {
     },
   );
   const { presenter, page } = screen;
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
-  const [menuLoaded, setMenuLoaded] = useState(false);
+  const menu = useTapMenu();
   const root = useRef<HTMLDivElement>(null);
   useClosingSwipeRows(root);
 
@@ -85,13 +84,7 @@ export function FavoritesPage() {
           <IonToolbar>
             <IonTitle>{strings.tabFavorites}</IonTitle>
             <IonButtons slot="end">
-              <IonButton
-                aria-label={sortLabel}
-                onClick={(event) => {
-                  setMenuLoaded(true);
-                  setMenuEvent(event.nativeEvent);
-                }}
-              >
+              <IonButton aria-label={sortLabel} onClick={(event) => menu.open(event.nativeEvent)}>
                 <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
@@ -111,25 +104,16 @@ export function FavoritesPage() {
           )}
           columnWidth={columnWidth}
         />
-        <LazyBoundary
-          where="favorites sort menu"
-          failed={lazyFailureSnack(
-            () => strings.noInternetConnection,
-            () => {
-              setMenuEvent(null);
-              setMenuLoaded(false);
-            },
-          )}
-        >
-          {menuLoaded && (
+        <LazyBoundary where="favorites sort menu" failed={menu.failed}>
+          {menu.loaded && (
             <FavoritesSortMenu
-              event={menuEvent}
+              event={menu.event}
               sortBy={presenter.sortBy}
               onChoose={(key) => {
-                setMenuEvent(null);
+                menu.close();
                 screen.reload((p) => p.applySortBy(key));
               }}
-              onDismissed={() => setMenuEvent(null)}
+              onDismissed={menu.close}
             />
           )}
         </LazyBoundary>

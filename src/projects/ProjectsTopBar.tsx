@@ -4,10 +4,10 @@
 
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { closeOutline, filterOutline } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { Strings } from '../constants/Strings';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
-import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
+import { useTapMenu } from '../widgets/useTapMenu';
 import { BusyBar } from '../widgets/paging/BusyBar';
 
 /** Sort keys offered in the menu while not searching, in menu order. */
@@ -36,10 +36,9 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
   const input = useRef<HTMLInputElement>(null);
   useBlurWhen(input, !props.searching);
   useKeyboardHiddenOnMove(input);
-  const [menuEvent, setMenuEvent] = useState<Event | null>(null);
-  const [menuLoaded, setMenuLoaded] = useState(false);
+  const menu = useTapMenu();
   const choose = (key: string) => {
-    setMenuEvent(null);
+    menu.close();
     if (key !== props.sortBy) props.onSortBy(key);
   };
   return (
@@ -71,35 +70,23 @@ export function ProjectsTopBar(props: ProjectsTopBarProps) {
           <IonButton
             aria-label={strings.a11y.sortAndFilter}
             aria-haspopup="menu"
-            onClick={(event) => {
-              setMenuLoaded(true);
-              setMenuEvent(event.nativeEvent);
-            }}
+            onClick={(event) => menu.open(event.nativeEvent)}
           >
             <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <LazyBoundary
-          where="projects sort menu"
-          failed={lazyFailureSnack(
-            () => strings.noInternetConnection,
-            () => {
-              setMenuEvent(null);
-              setMenuLoaded(false);
-            },
-          )}
-        >
-          {menuLoaded && (
+        <LazyBoundary where="projects sort menu" failed={menu.failed}>
+          {menu.loaded && (
             <ProjectsSortMenu
-              event={menuEvent}
+              event={menu.event}
               searching={props.searching}
               sortBy={props.sortBy}
               onChoose={choose}
               onGenresFilter={() => {
-                setMenuEvent(null);
+                menu.close();
                 props.onGenresFilter();
               }}
-              onDismissed={() => setMenuEvent(null)}
+              onDismissed={menu.close}
             />
           )}
         </LazyBoundary>
