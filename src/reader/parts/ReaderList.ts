@@ -153,6 +153,11 @@ export class ReaderList {
    */
   show(items: readonly BasicItem[], start: number, showAdult: boolean): void {
     this.clear();
+    // the look waits for the list's width, which showing needs now
+    if (this._width === 0) {
+      this._width = this._list.clientWidth;
+      if (this._width > 0) this._restyle();
+    }
     this._items = items;
     this._showAdult = showAdult;
     this._sizing = sizingOf(this._style(this._width));
@@ -280,7 +285,9 @@ export class ReaderList {
    */
   setStyle(style: (width: number) => Record<string, string>): void {
     this._style = style;
-    this._width = this._list.clientWidth;
+    // before the list's first size observation its width is unknown, and reading it would lay
+    // the page out in the middle of its first render: that observation restyles (or `show`)
+    if (this._width === 0) return;
     this._restyle();
   }
 
