@@ -54,8 +54,8 @@ describe('reader requests', () => {
     expect(http.sent[0]?.queryLiteral).toBe('"{chapterText(chapter:{id:77}){text}}"');
     expect(http.sent[0]?.headers.authorization).toBeUndefined();
     expect(items).toEqual([
-      { kind: 'text', index: 0, html: 'Первый абзац главы.' },
-      { kind: 'text', index: 2, html: '***' },
+      { kind: 'text', index: 0, html: 'Первый абзац главы.', length: 19 },
+      { kind: 'text', index: 2, html: '***', length: 3 },
     ]);
   });
 

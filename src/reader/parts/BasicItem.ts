@@ -8,6 +8,11 @@ export interface TextItem {
   /** The element's position among the body's child elements. */
   readonly index: number;
   readonly html: string;
+  /**
+   * The length of its text without the markup, entities as written: what sizes the item until
+   * its HTML is in. Counted where the item is made (the decode worker), not on the UI thread.
+   */
+  readonly length: number;
 }
 
 /** An illustration. */
@@ -31,7 +36,7 @@ export type BasicItem = TextItem | ImageItem | NavItem;
 
 export const BasicItems = {
   text(index: number, html: string): TextItem {
-    return { kind: 'text', index, html };
+    return { kind: 'text', index, html, length: textLength(html) };
   },
   image(index: number, adult: boolean, ratio: number, url: string): ImageItem {
     return { kind: 'image', index, adult, ratio, url };
@@ -40,3 +45,16 @@ export const BasicItems = {
     return { kind: 'nav', index: -1 };
   },
 };
+
+/** The length of a fragment's text without its markup (`<` up to the next `>`), entities as written. */
+export function textLength(html: string): number {
+  let length = 0;
+  let at = 0;
+  for (;;) {
+    const open = html.indexOf('<', at);
+    const close = open < 0 ? -1 : html.indexOf('>', open + 1);
+    if (close < 0) return length + html.length - at;
+    length += open - at;
+    at = close + 1;
+  }
+}

@@ -6,7 +6,7 @@
 import { Strings } from '../../constants/Strings';
 import { Assets } from '../../widgets/Assets';
 import { SiteHtml } from '../../widgets/html/SiteHtml';
-import type { BasicItem, ImageItem } from './BasicItem';
+import type { BasicItem, ImageItem, TextItem } from './BasicItem';
 
 export const itemClass = 'reader-item';
 /**
@@ -85,19 +85,6 @@ function navElement(): HTMLElement {
   return button;
 }
 
-/** The length of a fragment's text without its markup (`<` up to the next `>`), entities as written. */
-export function textLength(html: string): number {
-  let length = 0;
-  let at = 0;
-  for (;;) {
-    const open = html.indexOf('<', at);
-    const close = open < 0 ? -1 : html.indexOf('>', open + 1);
-    if (close < 0) return length + html.length - at;
-    length += open - at;
-    at = close + 1;
-  }
-}
-
 /** The numbers the reader's look gives to estimate heights by, from its style properties. */
 export interface Sizing {
   /** Pixels of height per character of text: line height over characters per line. */
@@ -129,8 +116,8 @@ export function textHeight(characters: number, sizing: Sizing): number {
  * custom properties: an element with custom properties of its own costs several times more
  * to style, and every chunk is styled even while its content is skipped.
  */
-export function sizeWaitingText(element: HTMLElement, html: string, sizing: Sizing): void {
-  element.style.blockSize = `${textHeight(textLength(html), sizing)}px`;
+export function sizeWaitingText(element: HTMLElement, item: TextItem, sizing: Sizing): void {
+  element.style.blockSize = `${textHeight(item.length, sizing)}px`;
 }
 
 /** The element of one item; a text item is still empty (see `fillTexts`). */
@@ -146,7 +133,7 @@ export function itemElement(
   if (item.kind === 'text') {
     element.className = `${itemClass} reader-text`;
     // the length of the text without its markup sizes the item until its HTML is in
-    sizeWaitingText(element, item.html, sizing);
+    sizeWaitingText(element, item, sizing);
   } else if (item.kind === 'image') {
     element.className = `${itemClass} reader-image`;
     element.append(imageElement(item, showAdult));
@@ -174,7 +161,7 @@ export function chunkMeasure(items: readonly BasicItem[]): ChunkMeasure {
   let others = 0;
   for (const item of items) {
     if (item.kind === 'text') {
-      characters += textLength(item.html);
+      characters += item.length;
       texts += 1;
     } else if (item.kind === 'image') {
       pictures += 1 / item.ratio;

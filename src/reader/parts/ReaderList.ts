@@ -23,7 +23,6 @@ import {
   sizeWaitingText,
   sizingOf,
   textHeight,
-  textLength,
 } from './ReaderItemDom';
 
 export type ReaderTap =
@@ -272,7 +271,7 @@ export class ReaderList {
     let position = at;
     for (; position < last && height < wanted; position++) {
       const item = this._items[position]!;
-      if (item.kind === 'text') height += textHeight(textLength(item.html), sizing);
+      if (item.kind === 'text') height += textHeight(item.length, sizing);
       else if (item.kind === 'image') height += width / item.ratio;
       else height += 40;
     }
@@ -304,7 +303,7 @@ export class ReaderList {
       const element = this._elements[p];
       const item = this._items[p]!;
       if (element !== undefined && item.kind === 'text' && !isFilled(element))
-        sizeWaitingText(element, item.html, sizing);
+        sizeWaitingText(element, item, sizing);
     }
     if (keep >= 0) this.jumpTo(keep);
   }
@@ -433,7 +432,7 @@ export class ReaderList {
         this._paced.push(position);
         break;
       }
-      const length = textLength(item.html);
+      const length = item.length;
       if (taken.length > 0 && (characters + length) * this._msPerChar > ms) break;
       queue.shift();
       taken.push(position);
