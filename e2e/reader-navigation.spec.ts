@@ -184,6 +184,8 @@ test('an edge swipe over the reader opens no drawer and does not leave it', asyn
   // the swipe starts on the chapter: a sideways swipe there takes the browser nowhere either
   await waitForChapter(page);
   await expect(readerList(page).locator('.reader-item').first()).toBeInViewport();
+  // the push has ended: the volume screen below is hidden, not still sliding away under the touch
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const url = page.url();
   const cdp = await page.context().newCDPSession(page);
   const y = page.viewportSize()!.height / 2;
