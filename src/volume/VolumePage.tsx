@@ -30,7 +30,7 @@ import {
 import { openOutside } from '../project/OutsideLinks';
 import { Annotation } from '../project/ProjectInfo';
 import { FloatingBackButton, RouteNotFound } from '../project/ScreenParts';
-import { loadReaderPage } from '../reader/ReaderModule';
+import { loadReaderPage, readerOpening } from '../reader/ReaderModule';
 import { useScrollPaging } from '../project/useScrollPaging';
 import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
 import { RequisitesDialog } from '../requisites/RequisitesDialog';
@@ -186,7 +186,12 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
       actions={{
         onTitles: titlesSheet.open,
         onDownload: () => downloader.open(downloadTarget(volume)),
-        onRead: () => router.push(AppPaths.reader(volume.id > 0 ? volume.id : volumeId)),
+        onRead: () => {
+          const id = volume.id > 0 ? volume.id : volumeId;
+          // the reader's first loads leave at the tap, not once the page stack has rendered it
+          readerOpening(id);
+          router.push(AppPaths.reader(id));
+        },
         onRequisites: () => setRequisitesOpen(true),
         onExternal: () => openOutside(volume.externalUrl, snackMargin),
         onResetProgress: () =>
