@@ -7,6 +7,10 @@ import type { BasicItem } from '../src/reader/parts/BasicItem';
 import { ReaderList } from '../src/reader/parts/ReaderList';
 import { ReaderSettings } from '../src/reader/settings/ReaderSettings';
 import { readerStyle } from '../src/reader/settings/ReaderStyle';
+import {
+  type ReaderPageElements,
+  readerPageElements,
+} from '../src/reader/parts/testing/readerPageElements';
 import { SiteHtml } from '../src/widgets/html/SiteHtml';
 import { parsers } from '../src/worker/parsers';
 import '../src/reader/ReaderPage.css';
@@ -33,19 +37,9 @@ declare global {
   }
 }
 
-function page(): { root: HTMLElement; scroller: HTMLElement; list: HTMLElement } {
-  document.body.replaceChildren();
+function page(): ReaderPageElements {
   document.body.style.margin = '0';
-  const root = document.createElement('div');
-  root.className = 'reader-page';
-  const scroller = document.createElement('div');
-  scroller.className = 'reader-page__scroller';
-  const list = document.createElement('div');
-  list.className = 'reader-list';
-  scroller.append(list);
-  root.append(scroller);
-  document.body.append(root);
-  return { root, scroller, list };
+  return readerPageElements();
 }
 
 window.readerBench = {

@@ -4,6 +4,7 @@ import type { BasicItem } from '../BasicItem';
 import { ReaderList } from '../ReaderList';
 import { ReaderSettings } from '../../settings/ReaderSettings';
 import { readerStyle } from '../../settings/ReaderStyle';
+import { readerPageElements } from './readerPageElements';
 import '../../ReaderPage.css';
 
 export interface ReaderListHarness {
@@ -26,15 +27,7 @@ const reported: [number, number][] = [];
 
 window.readerList = {
   show(items, start) {
-    const root = document.createElement('div');
-    root.className = 'reader-page';
-    const scroller = document.createElement('div');
-    scroller.className = 'reader-page__scroller';
-    const list = document.createElement('div');
-    list.className = 'reader-list';
-    scroller.append(list);
-    root.append(scroller);
-    document.body.replaceChildren(root);
+    const { root, scroller, list } = readerPageElements();
     reader = new ReaderList(root, scroller, list, {
       onVisibleItems: (first, last) => reported.push([first, last]),
       onTap: () => undefined,
