@@ -13,8 +13,15 @@ export function tabContent(page: Page, tab: number): Locator {
   return page.locator(`[data-tab-index="${tab}"] ion-content`).first();
 }
 
-/** Scrolls a tab's list to its current end (and fires the list's scroll handler). */
+/**
+ * Scrolls a tab's list to its end (and fires the list's scroll handler), once the rows of the
+ * pages taken are all in: a list keeping every row in the document puts them in a slice at a
+ * time, and an end reached before the last slice is not the list's end.
+ */
 export async function scrollToEnd(page: Page, tab: number): Promise<void> {
+  await expect(page.locator(`[data-tab-index="${tab}"] .paged-rows[aria-busy="true"]`)).toHaveCount(
+    0,
+  );
   await tabContent(page, tab).evaluate(async (element) => {
     const scroller = await (element as unknown as ScrollHost).getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;

@@ -116,7 +116,10 @@ describe('PagedList', () => {
       await act(async () => {
         await Promise.resolve();
       });
+      const busy = () => view.host.querySelector('.paged-rows')?.getAttribute('aria-busy') ?? null;
+      expect(busy()).toBe('true');
       expect([shown(), await idle(), await idle(), await idle()]).toEqual([2, 5, 8, 10]);
+      expect(busy()).toBeNull();
       // the next page starts with a screenful again
       view.render(list(rows(15)));
       expect([shown(), await idle(), await idle()]).toEqual([12, 15, 15]);

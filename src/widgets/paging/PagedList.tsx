@@ -284,7 +284,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
   } else if (props.allRows) {
     const { Footer } = components as { Footer?: () => ReactNode };
     body = (
-      <div className="paged-rows">
+      <div className="paged-rows" aria-busy={limited || undefined}>
         {(limited ? items.slice(0, rowLimit) : items).map((item, index) => (
           <div key={props.itemKey(item, index)} className="paged-row" data-index={index}>
             {props.renderItem(item, index)}
