@@ -4,12 +4,12 @@
 import { createRoot } from 'react-dom/client';
 import { Virtuoso } from 'react-virtuoso';
 import type { BasicItem } from '../src/reader/parts/BasicItem';
-import { ReaderList } from '../src/reader/parts/ReaderList';
 import { ReaderSettings } from '../src/reader/settings/ReaderSettings';
 import { readerStyle } from '../src/reader/settings/ReaderStyle';
 import {
   type ReaderPageElements,
   readerPageElements,
+  showReaderList,
 } from '../src/reader/parts/testing/readerPageElements';
 import { SiteHtml } from '../src/widgets/html/SiteHtml';
 import { parsers } from '../src/worker/parsers';
@@ -55,16 +55,8 @@ window.readerBench = {
   },
 
   showReader(items, start) {
-    const { root, scroller, list } = page();
-    const reader = new ReaderList(root, scroller, list, {
-      onVisibleItems: () => undefined,
-      onTap: () => undefined,
-      onImageLongPress: () => undefined,
-      onNavLongPress: () => undefined,
-    });
-    const settings = new ReaderSettings();
-    reader.setStyle((width) => readerStyle(settings, width));
-    reader.show(items, start, false);
+    document.body.style.margin = '0';
+    showReaderList(items, start);
   },
 
   showVirtuoso(items, start) {

@@ -1,10 +1,10 @@
 // The page side of the reader list's browser test: the real list, sanitiser and style sheet
 // in a phone-sized reader page, driven from the test through `window.readerList`.
 import type { BasicItem } from '../BasicItem';
-import { ReaderList } from '../ReaderList';
+import type { ReaderList } from '../ReaderList';
 import { ReaderSettings } from '../../settings/ReaderSettings';
 import { readerStyle } from '../../settings/ReaderStyle';
-import { readerPageElements } from './readerPageElements';
+import { showReaderList } from './readerPageElements';
 import '../../ReaderPage.css';
 
 export interface ReaderListHarness {
@@ -27,16 +27,7 @@ const reported: [number, number][] = [];
 
 window.readerList = {
   show(items, start) {
-    const { root, scroller, list } = readerPageElements();
-    reader = new ReaderList(root, scroller, list, {
-      onVisibleItems: (first, last) => reported.push([first, last]),
-      onTap: () => undefined,
-      onImageLongPress: () => undefined,
-      onNavLongPress: () => undefined,
-    });
-    const settings = new ReaderSettings();
-    reader.setStyle((width) => readerStyle(settings, width));
-    reader.show(items, start, false);
+    reader = showReaderList(items, start, (first, last) => reported.push([first, last]));
   },
   restyle(fontSize) {
     const settings = new ReaderSettings({ fontSize });

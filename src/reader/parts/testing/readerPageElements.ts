@@ -1,6 +1,11 @@
 // The reader page's three nested elements as the screen lays them out, alone in the document:
 // what the list's browser test and the reader bench mount the list into.
 
+import type { BasicItem } from '../BasicItem';
+import { ReaderList } from '../ReaderList';
+import { ReaderSettings } from '../../settings/ReaderSettings';
+import { readerStyle } from '../../settings/ReaderStyle';
+
 export interface ReaderPageElements {
   readonly root: HTMLElement;
   readonly scroller: HTMLElement;
@@ -18,4 +23,23 @@ export function readerPageElements(): ReaderPageElements {
   root.append(scroller);
   document.body.replaceChildren(root);
   return { root, scroller, list };
+}
+
+/** The real list in fresh page elements, with the default look, showing `items` at `start`. */
+export function showReaderList(
+  items: readonly BasicItem[],
+  start: number,
+  onVisibleItems: (first: number, last: number) => void = () => undefined,
+): ReaderList {
+  const { root, scroller, list } = readerPageElements();
+  const reader = new ReaderList(root, scroller, list, {
+    onVisibleItems,
+    onTap: () => undefined,
+    onImageLongPress: () => undefined,
+    onNavLongPress: () => undefined,
+  });
+  const settings = new ReaderSettings();
+  reader.setStyle((width) => readerStyle(settings, width));
+  reader.show(items, start, false);
+  return reader;
 }
