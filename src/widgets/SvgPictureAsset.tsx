@@ -21,6 +21,11 @@ const inlineIcons = new Map(
   ]),
 );
 
+function maskOf(path: string): CSSProperties {
+  const mask = `url("${Assets.url(path)}") center / contain no-repeat`;
+  return { mask, WebkitMask: mask };
+}
+
 export interface SvgPictureAssetProps {
   readonly path: string;
   readonly color: string;
@@ -40,22 +45,16 @@ export function SvgPictureAsset({
   className,
 }: SvgPictureAssetProps) {
   const markup = inlineIcons.get(path.replace(/^\/+/, ''));
-  const mask = `url("${Assets.url(path)}") center / contain no-repeat`;
-  const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width,
-    height,
-    ...(markup !== undefined
-      ? { color, lineHeight: 0 }
-      : { backgroundColor: color, mask, WebkitMask: mask }),
-  };
+  const box: CSSProperties = { display: 'inline-block', flex: 'none', width, height };
+  const drawn =
+    markup !== undefined
+      ? { style: { ...box, color, lineHeight: 0 }, dangerouslySetInnerHTML: { __html: markup } }
+      : { style: { ...box, backgroundColor: color, ...maskOf(path) } };
   return (
     <span
       className={className}
-      style={style}
       data-asset={path}
-      {...(markup !== undefined ? { dangerouslySetInnerHTML: { __html: markup } } : {})}
+      {...drawn}
       {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
     />
   );
