@@ -29,7 +29,7 @@ import { readerLinkTarget } from './parts/ReaderLinks';
 import { ReaderList, type ReaderTap } from './parts/ReaderList';
 import { positionAttribute, prepareFills } from './parts/ReaderItemDom';
 import { ReaderPresenter } from './ReaderPresenter';
-import { ReaderRequests, prepareSettingsBox } from './ReaderRequests';
+import { ReaderRequests, loadChapterParser, prepareSettingsBox } from './ReaderRequests';
 import type { ReaderView } from './ReaderView';
 import { ReaderSettings } from './settings/ReaderSettings';
 import { isDarkBackground, readerStyle } from './settings/ReaderStyle';
@@ -59,6 +59,8 @@ const SlidePageWidget = lazy(() =>
 function prepareFirstOpening(): void {
   prepareFills();
   prepareSettingsBox();
+  // a failure shows again, and is handled, when the first chapter is asked for
+  loadChapterParser().catch(() => undefined);
 }
 if (typeof requestIdleCallback === 'function')
   requestIdleCallback(prepareFirstOpening, { timeout: 2000 });
@@ -198,19 +200,20 @@ let opening: {
 /** Past this, loads started at a tap are too old to hand to a screen (its progress may be stale). */
 const openingMs = 5000;
 
-function startRequests(volumeId: number): ReaderRequests {
+function startRequests(volumeId: number, chapterId: number | null): ReaderRequests {
   const requests = new ReaderRequests(DioClient.instance);
   // on their way while the screen renders: the presenter starts only once it is shown
-  requests.prefetch(volumeId);
+  requests.prefetch(volumeId, chapterId);
   return requests;
 }
 
 /**
- * The reader is about to open on `volumeId` (its button was tapped): the contents and settings
- * loads start now, while the page stack has yet to render it, and the screen takes them.
+ * The reader is about to open on `volumeId` at `chapterId` (null: where the reader stopped),
+ * its button was tapped: the first loads start now, while the page stack has yet to render it,
+ * and the screen takes them.
  */
-export function readerOpening(volumeId: number): void {
-  opening = { volumeId, requests: startRequests(volumeId), at: performance.now() };
+export function readerOpening(volumeId: number, chapterId: number | null = null): void {
+  opening = { volumeId, requests: startRequests(volumeId, chapterId), at: performance.now() };
 }
 
 /** What `readerOpening` started for `volumeId`, once; anything else it started is dropped. */
@@ -255,7 +258,7 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
   };
 
   const { presenter } = usePresenter((page) => {
-    const requests = takeOpening(volumeId) ?? startRequests(volumeId);
+    const requests = takeOpening(volumeId) ?? startRequests(volumeId, chapterId);
     return new ReaderPresenter(
       createView(
         page,

@@ -100,17 +100,10 @@ export class ReaderPresenter extends BasicPresenter<ReaderView> {
     this.topicId = answer.topicId;
     const status = ContentsStatus.withContents(answer.chapters);
     this.contentsStatus = status;
-    if (this.chapterId !== null) status.update(this.chapterId);
+    const opening = status.open(this.chapterId);
     this.view.onContentsLoaded();
-    if (this.chapterId === null) {
-      const latest = status.latestChapterId;
-      if (latest === null) this._notPublished();
-      else this.openChapter(latest);
-    } else if (status.current === null) {
-      this._notPublished();
-    } else {
-      this._loadChapter();
-    }
+    if (opening === null) this._notPublished();
+    else this._loadChapter();
   }
 
   /** Shows chapter `chapterId` (a published one; anything else keeps the current one). */

@@ -122,7 +122,7 @@ describe('loads started ahead of the screen', () => {
     r.prefetch(1001);
     await r.fetchContents(1001);
     expect((await r.fetchContents(1001))?.chapters.map((c) => c.id)).toEqual([12]);
-    expect(http.sent).toHaveLength(2);
+    expect(http.sent.filter((sent) => sent.queryLiteral.includes('volume('))).toHaveLength(2);
   });
 
   it('passes a failed early request on to the one who takes it', async () => {
@@ -130,6 +130,55 @@ describe('loads started ahead of the screen', () => {
     http.disconnect();
     r.prefetch(1001);
     await expect(r.fetchContents(1001)).rejects.toThrow();
+  });
+
+  const volumeOf = (chapters: { id: number; published: boolean; read?: number }[]) => ({
+    data: {
+      volume: {
+        projectId: 3,
+        topicId: 9,
+        chapters: chapters.map(({ id, published, read }) => ({
+          id,
+          published,
+          totalParagraphs: 10,
+          progress: read === undefined ? null : { paragraphIndex: read },
+        })),
+      },
+    },
+  });
+  const text = (words: string) => ({ data: { chapterText: { text: `<p>${words}</p>` } } });
+  const chapters = [
+    { id: 21, published: true, read: 9 },
+    { id: 22, published: true, read: 3 },
+    { id: 23, published: false },
+  ];
+
+  it.each([
+    { name: 'where the reader stopped', at: null, opens: 22, asked: 22, sent: 2 },
+    { name: 'the chapter of the route', at: 21, opens: 21, asked: 21, sent: 2 },
+    { name: 'an unpublished chapter: the first published', at: 23, opens: 21, asked: 21, sent: 2 },
+    { name: 'another chapter is asked for anew', at: null, opens: 22, asked: 21, sent: 3 },
+  ])('asks for the chapter the contents open at as they arrive: $name', async (c) => {
+    const { http, requests: r } = requests();
+    http.answer(volumeOf(chapters)).answer(text('ранний')).answer(text('поздний'));
+    r.prefetch(1001, c.at);
+    await r.fetchContents(1001);
+    const items = await r.fetchChapter(c.asked);
+    expect(http.sent[1]?.queryLiteral).toContain(`{id:${c.opens}}`);
+    expect(http.sent).toHaveLength(c.sent);
+    expect(items?.[0]).toMatchObject({ html: c.sent === 2 ? 'ранний' : 'поздний' });
+    // handed out once
+    await r.fetchChapter(c.asked);
+    expect(http.sent).toHaveLength(c.sent + 1);
+  });
+
+  it('asks for no chapter ahead when nothing is published', async () => {
+    const { http, requests: r } = requests();
+    http.answer(volumeOf([{ id: 23, published: false }]));
+    r.prefetch(1001);
+    await r.fetchContents(1001);
+    await Promise.resolve();
+    expect(http.sent).toHaveLength(1);
   });
 
   it('reads the settings once ahead and again on a later ask', async () => {

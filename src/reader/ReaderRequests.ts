@@ -5,6 +5,7 @@ import { BoxStore } from '../boxstore';
 import { Preferences } from '../settings/Preferences';
 import type { ContentsItem } from './contents/ContentsItem';
 import type { ContentsResponse } from './contents/ContentsResponse';
+import { ContentsStatus } from './contents/ContentsStatus';
 import type { BasicItem } from './parts/BasicItem';
 import { contentsParser, progressParser } from './ReaderParsers';
 import { ReaderSettings } from './settings/ReaderSettings';
@@ -40,7 +41,14 @@ export function prepareSettingsBox(boxes: () => BoxStore = () => BoxStore.curren
 let chapterParser: Promise<GraphQLParser<BasicItem[]>> | null = null;
 
 export function loadChapterParser(): Promise<GraphQLParser<BasicItem[]>> {
-  chapterParser ??= import('./ChapterParsers').then((module) => module.chapterParser);
+  chapterParser ??= import('./ChapterParsers').then(
+    (module) => module.chapterParser,
+    (error: unknown) => {
+      // a failed load (a lost connection) is tried again by the next ask
+      chapterParser = null;
+      throw error;
+    },
+  );
   return chapterParser;
 }
 
@@ -61,6 +69,11 @@ export class ReaderRequests implements ReaderRequestsApi {
     readonly volumeId: number;
     readonly answer: Promise<ContentsResponse | null>;
   } | null = null;
+  /** The chapter the early contents open at, asked for as soon as they arrived. */
+  private _earlyChapter: {
+    readonly chapterId: number;
+    readonly answer: Promise<BasicItem[] | null>;
+  } | null = null;
   /** Settings read ahead, handed to the first ask. */
   private _earlySettings: Promise<ReaderSettings> | null = null;
 
@@ -74,11 +87,13 @@ export class ReaderRequests implements ReaderRequestsApi {
   }
 
   /**
-   * Starts the contents and settings loads of a reader opening on `volumeId` while its screen
-   * is still being built; the first `fetchContents` of that volume and the first
-   * `fetchSettings` take them, with their failures.
+   * Starts the loads of a reader opening on `volumeId` (at `chapterId`, or where the reader
+   * stopped when null) while its screen is still being built: the contents and settings, and
+   * once the contents are in, the chapter they open at. The first `fetchContents` of that
+   * volume, the first `fetchSettings` and the first `fetchChapter` of that chapter take them,
+   * with their failures.
    */
-  prefetch(volumeId: number): void {
+  prefetch(volumeId: number, chapterId: number | null = null): void {
     const answer = this._askContents(volumeId);
     const settings = this._readSettings();
     // handled by whoever takes them; nobody may, if the screen goes first
@@ -86,6 +101,18 @@ export class ReaderRequests implements ReaderRequestsApi {
     settings.catch(() => undefined);
     this._earlyContents = { volumeId, answer };
     this._earlySettings = settings;
+    // registered before anyone takes the contents: the chapter is on its way by the time they do
+    answer.then(
+      (contents) => {
+        if (contents === null || contents.topicId === null) return;
+        const opening = ContentsStatus.withContents(contents.chapters).open(chapterId);
+        if (opening === null) return;
+        const text = this._askChapter(opening);
+        text.catch(() => undefined);
+        this._earlyChapter = { chapterId: opening, answer: text };
+      },
+      () => undefined,
+    );
   }
 
   fetchContents(volumeId: number): Promise<ContentsResponse | null> {
@@ -101,8 +128,14 @@ export class ReaderRequests implements ReaderRequestsApi {
     return await this._client.query(text, contentsParser, { token: this._prefs.accessToken });
   }
 
+  fetchChapter(chapterId: number): Promise<BasicItem[] | null> {
+    const early = this._earlyChapter;
+    this._earlyChapter = null;
+    return early?.chapterId === chapterId ? early.answer : this._askChapter(chapterId);
+  }
+
   /** Chapter texts are public: sent without the token. */
-  async fetchChapter(chapterId: number): Promise<BasicItem[] | null> {
+  private async _askChapter(chapterId: number): Promise<BasicItem[] | null> {
     const text = `"{chapterText(chapter:{id:${QueryText.int(chapterId)}}){text}}"`;
     return await this._client.query(text, await loadChapterParser());
   }

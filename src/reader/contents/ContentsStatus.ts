@@ -52,6 +52,17 @@ export class ContentsStatus {
     if (found >= 0) this.currentPosition = found;
   }
 
+  /**
+   * Makes the chapter an opening shows current and returns it: `chapterId` when one is asked
+   * for (an unknown one leaves the first published), else the latest; null when the volume has
+   * no published chapter.
+   */
+  open(chapterId: number | null): number | null {
+    const wanted = chapterId ?? this.latestChapterId;
+    if (wanted !== null) this.update(wanted);
+    return this.current?.id ?? null;
+  }
+
   /** The first published chapter read under 99 %, else the first published one. */
   get latestChapterId(): number | null {
     const published = this.publishedPositions.map((position) => this.contents[position]!);
