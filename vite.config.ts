@@ -246,7 +246,8 @@ function oneModulePerIcon(): Plugin {
 /**
  * The page stack's outlet imports its swipe-back gesture as it connects, and the first screen
  * waits for it: without a hint the browser asks for those chunks only once the entry has run.
- * The page names them for preloading instead.
+ * Its transitions import the push animation the same way, at the first push, which then waits
+ * for that fetch before the page slides in. The page names them for preloading instead.
  */
 function preloadOutletGesture(): Plugin {
   let base = '/';
@@ -266,6 +267,24 @@ function preloadOutletGesture(): Plugin {
         );
         if (!outlet) this.error('the page stack outlet is not in the build');
         const imported = new Set(this.getModuleInfo(outlet)?.dynamicallyImportedIds ?? []);
+        // the push animation of the app's mode, among what the outlet's own imports load later
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id) || !id.includes('/@ionic/core/components/')) return;
+          seen.add(id);
+          const info = this.getModuleInfo(id);
+          for (const later of info?.dynamicallyImportedIds ?? [])
+            if (this.getModuleInfo(later)?.exports?.includes('mdTransitionAnimation'))
+              imported.add(later);
+          info?.importedIds.forEach(visit);
+        };
+        visit(outlet);
+        if (
+          ![...imported].some((id) =>
+            this.getModuleInfo(id)?.exports?.includes('mdTransitionAnimation'),
+          )
+        )
+          this.error('the outlet loads no push animation to preload');
         const files = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
