@@ -486,10 +486,7 @@ const cutName = (chapter: Chapter) =>
   `reader cutting a ${chapter.label} chapter into items, worker code, 4× CPU`;
 
 /** The figures of one build's runs; the cutting is the same code for every build. */
-function buildFigures(
-  samples: BuildSamples,
-  cuts: Record<string, Figure>,
-): Record<string, Figure> {
+function buildFigures(samples: BuildSamples, cuts: Record<string, Figure>): Record<string, Figure> {
   const figures: Record<string, Figure> = {};
   for (const [at, chapter] of chapters.entries()) {
     const opens = samples.opens[at]!;
@@ -615,6 +612,10 @@ async function main(): Promise<void> {
     for (const [index, session] of sessions.entries()) {
       extra[`reader chrome elements [${builds[index]!.label}]`] =
         samples[index]!.interaction?.chrome;
+      for (const [at, chapter] of chapters.entries())
+        extra[`reader longest task opening ${chapter.label} [${builds[index]!.label}]`] = samples[
+          index
+        ]!.opens[at]!.map((s) => Math.round(s.busiest));
       await session.context.close();
     }
     Object.assign(
