@@ -98,16 +98,18 @@ interface Sample {
 
 // Runs in the page: scrolls to the end for each page until the list has asked for it, then waits
 // for the list to take it, so that no scroll reaches the end of a page taken and asks for the one
-// after it. The requests are seen as they are made, not as the browser reports them later.
+// after it. The requests are seen as they are made, not as the browser reports them later, and
+// each with the list's height at that moment: the answer may be in the list before the next frame.
 const takePagesProbe = `(async () => {
   const scroller = await ${scroller};
-  const asked = new Set();
+  const asked = new Map();
   const fetchOriginal = window.fetch;
   window.fetch = (...args) => {
     const body = args[1] && args[1].body;
     const text = body ? (typeof body === 'string' ? body : new TextDecoder().decode(body)) : '';
     const match = /pageNumber:(\\d+),/.exec(text);
-    if (match && text.includes('comment(comment:')) asked.add(Number(match[1]));
+    if (match && text.includes('comment(comment:') && !asked.has(Number(match[1])))
+      asked.set(Number(match[1]), scroller.scrollHeight);
     return fetchOriginal(...args);
   };
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -121,8 +123,9 @@ const takePagesProbe = `(async () => {
         scroller.scrollTop = scroller.scrollHeight;
         await frame();
       }
-      // taken once the list grows by more than a screen (its first row may stay just below it)
-      const before = scroller.scrollHeight;
+      // taken once the list grows by more than a screen from its height when the page was asked
+      // (its first row may stay just below the screen)
+      const before = asked.get(next) ?? scroller.scrollHeight;
       const taken = () => row(firstRowOf(next)) || scroller.scrollHeight > before + scroller.clientHeight;
       for (let frames = 0; !taken(); frames++) {
         if (frames > 1800) throw new Error('page ' + next + ' never came into the list');
