@@ -2,7 +2,7 @@
 // reader scrolls, and the reply editor at the bottom. Loaded with the page's first opening,
 // together with the HTML sanitiser its rows need.
 
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Strings } from '../constants/Strings';
@@ -18,7 +18,11 @@ import type {
   CommentTextFieldListener,
   CommentTextFieldTexts,
 } from './ctf/CommentTextFieldListener';
-import { CommentItemWidget, preloadCommentHtml } from './item/CommentItemWidget';
+import {
+  CommentHtmlPreparation,
+  CommentItemWidget,
+  preloadCommentHtml,
+} from './item/CommentItemWidget';
 import type { CommentItem } from './item/CommentItem';
 import { useCommentActions } from './useCommentActions';
 import './CommentPage.css';
@@ -100,6 +104,16 @@ export function CommentThread({ topicId, commentId, onGone }: CommentThreadProps
   );
   const { presenter, page } = screen;
 
+  // the rows of each page taken have their text ready before the reader scrolls to them
+  const preparation = useRef<CommentHtmlPreparation | null>(null);
+  useEffect(() => {
+    const texts = new CommentHtmlPreparation();
+    preparation.current = texts;
+    return () => texts.dispose();
+  }, []);
+  const items = presenter.items;
+  useEffect(() => preparation.current?.add(items), [items]);
+
   const actions = useCommentActions({
     editor,
     setAuthorBlocked: (userId, blocked) => {
@@ -138,7 +152,7 @@ export function CommentThread({ topicId, commentId, onGone }: CommentThreadProps
         <div className="comment-page__list" onTouchMove={hideKeyboard}>
           <PagedList<CommentItem>
             {...screen.list}
-            items={presenter.items}
+            items={items}
             itemKey={(item) => item.id}
             header={<div className="comment-page__band" />}
             renderItem={(item) => (

@@ -7,7 +7,11 @@ import { SiteDates } from '../../basic/SiteDate';
 import { Preferences } from '../../settings/Preferences';
 import { Settings } from '../../settings/Settings';
 import { CustomImage } from '../../widgets/CustomImage';
-import { LazyHtmlWidget, loadHtmlWidget } from '../../widgets/html/LazyHtmlWidget';
+import {
+  IdleHtmlPreparation,
+  LazyHtmlWidget,
+  loadHtmlWidget,
+} from '../../widgets/html/LazyHtmlWidget';
 import type { CommentActionCode } from './CommentItemListener';
 import type { CommentItemListener } from './CommentItemListener';
 import { CommentAvatar } from './CommentAvatar';
@@ -18,6 +22,22 @@ import './CommentItemWidget.css';
 /** Starts loading what comment bodies are drawn with, for a screen about to show some. */
 export function preloadCommentHtml(): void {
   loadHtmlWidget().catch(() => undefined);
+}
+
+/**
+ * Prepares the texts of rows a list will mount while it scrolls, in idle periods: the rows given
+ * to `add` (blocked ones show no text).
+ */
+export class CommentHtmlPreparation {
+  private readonly _texts = new IdleHtmlPreparation('comment');
+
+  add(items: readonly CommentItem[]): void {
+    this._texts.add(items.filter((item) => !item.blocked).map((item) => item.html));
+  }
+
+  dispose(): void {
+    this._texts.dispose();
+  }
 }
 
 // Ionic's modal comes with the first dialog, not with the list.

@@ -53,6 +53,14 @@ function fragmentOf(html: string, channel: HtmlChannel): DOMNode[] {
   return nodes;
 }
 
+/**
+ * Sanitises and parses a fragment before it is first shown (a list's rows, while the list is
+ * idle), so that mounting it only builds its elements. One already kept stays where it is.
+ */
+export function prepareFragment(html: string, channel: HtmlChannel): void {
+  if (!fragments.has(`${channel}:${html}`)) fragmentOf(html, channel);
+}
+
 function parserOptions(factory: HtmlWidgetFactory): HTMLReactParserOptions {
   const options: HTMLReactParserOptions = {
     // the parser's CommonJS build requires 'react' itself, which the unit tests' alias of React
