@@ -247,3 +247,50 @@ test('the blocked-users list: a failed load and a failed toggle', async ({
   await expect(snack(page, 'Не удалось разблокировать пользователя')).toBeVisible();
   await expect(unblock).toBeVisible();
 });
+
+test.describe('with a dialog module that cannot be fetched', () => {
+  // the service worker would serve the modules from its cache: here they come from the site
+  test.use({ serviceWorkers: 'block' });
+
+  test('the actions and report dialogs leave the snack over the thread, and the next tap opens them', async ({
+    page,
+    siteUrl,
+    signIn,
+  }) => {
+    const { root, replies } = await plantThread(siteUrl, [
+      { username: 'owl', message: 'Ответ совы' },
+    ]);
+    await signIn('reader');
+    await page.goto(threadPath(showcaseTopic, root.id));
+    const header = (await revealRow(page, replies[0]!.id)).locator('.comment-row__header');
+    const noConnection = snack(page, 'Нет подключения к интернет');
+    const actions = page.getByRole('dialog', { name: 'Ночная сова' });
+    const report = page.getByRole('dialog', { name: 'Пожаловаться' });
+    const threadStays = async () => {
+      await expect(row(page, replies[0]!.id)).toBeVisible();
+      await expect(page.locator('.comment-page .error-picture')).toHaveCount(0);
+    };
+
+    const cut = (chunk: string) => page.route(`**/assets/${chunk}-*.js`, (route) => route.abort());
+    await cut('CommentActionsDialog');
+    await header.tap();
+    await expect(noConnection).toBeVisible();
+    await threadStays();
+    await expect(actions).toHaveCount(0);
+
+    // one snack at a time: the next is told apart once this one has gone
+    await expect(noConnection).toBeHidden();
+    await page.unroute('**/assets/CommentActionsDialog-*.js');
+    await cut('ReportDialog');
+    await header.tap();
+    await actions.getByRole('button', { name: 'Пожаловаться' }).tap();
+    await expect(noConnection).toBeVisible();
+    await threadStays();
+    await expect(report).toHaveCount(0);
+
+    await page.unroute('**/assets/ReportDialog-*.js');
+    await header.tap();
+    await actions.getByRole('button', { name: 'Пожаловаться' }).tap();
+    await expect(report.getByText('Спам')).toBeVisible();
+  });
+});

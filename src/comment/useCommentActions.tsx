@@ -1,17 +1,28 @@
 // What a screen listing comment rows shares with the other: the rows' listener (action codes,
-// links, the thread link), the element factory of their HTML, and the report dialog.
+// links, the thread link), the element factory of their HTML, and the actions and report dialogs.
 
-import { type ReactNode, Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { UrlUtils } from '../api/UrlUtils';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Strings } from '../constants/Strings';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { Preferences } from '../settings/Preferences';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
+import type { ReportDialogProps } from '../report/ReportDialog';
 import { type CommentActionTarget, reactToCommentAction } from './CommentActionReactions';
+import type { CommentActionsDialogProps } from './actions/CommentActionsDialog';
 import type { CommentItem } from './item/CommentItem';
 import type { CommentItemListener } from './item/CommentItemListener';
 import { CommentWidgetFactory } from './item/CommentWidgetFactory';
 
-const ReportDialog = lazy(() =>
+// Opened by a tap, with Ionic's modal: a module that cannot be fetched leaves the "no connection"
+// snack and is fetched again on the next tap.
+const CommentActionsDialog = retryableLazy<CommentActionsDialogProps>(() =>
+  import('./actions/CommentActionsDialog').then((module) => ({
+    default: module.CommentActionsDialog,
+  })),
+);
+const ReportDialog = retryableLazy<ReportDialogProps>(() =>
   import('../report/ReportDialog').then((module) => ({ default: module.ReportDialog })),
 );
 
@@ -27,7 +38,7 @@ export interface CommentActions {
   /** Stable for the screen's life, so the rows need not redraw for it. */
   readonly listener: CommentItemListener;
   readonly factory: CommentWidgetFactory;
-  /** The report dialog while one is open; render it anywhere on the screen. */
+  /** The actions or report dialog while one is open; render it anywhere on the screen. */
   readonly dialogs: ReactNode;
 }
 
@@ -41,6 +52,7 @@ export function useCommentActions(target: CommentScreenTarget): CommentActions {
   useEffect(() => {
     latest.current = target;
   });
+  const [acted, setActed] = useState<CommentItem | null>(null);
   const [reported, setReported] = useState<CommentItem | null>(null);
   const [shared] = useState(() => {
     const actionTarget: CommentActionTarget = {
@@ -53,6 +65,7 @@ export function useCommentActions(target: CommentScreenTarget): CommentActions {
       showError: (message) => AlertsUtils.showSnack(message, 4),
     };
     const listener: CommentItemListener = {
+      onCommentItemHeaderTap: (item) => setActed(item),
       onCommentItemUserActionTap: (item, action) =>
         reactToCommentAction(item, action, actionTarget),
       onCommentItemLinkTap: openLink,
@@ -62,9 +75,31 @@ export function useCommentActions(target: CommentScreenTarget): CommentActions {
     return { listener, factory };
   });
 
-  const dialogs =
-    reported === null ? null : (
-      <Suspense fallback={null}>
+  const dialogs = (
+    <LazyBoundary
+      where="comment dialogs"
+      failed={lazyFailureSnack(
+        () => Strings.current.noInternetConnection,
+        () => {
+          setActed(null);
+          setReported(null);
+        },
+      )}
+    >
+      {acted !== null && (
+        <CommentActionsDialog
+          item={acted}
+          reader={{
+            signedIn: Preferences.accessToken !== '',
+            currentUserId: Preferences.currentUserId,
+          }}
+          onClose={(code) => {
+            setActed(null);
+            shared.listener.onCommentItemUserActionTap(acted, code);
+          }}
+        />
+      )}
+      {reported !== null && (
         <ReportDialog
           target={{
             commentId: reported.id,
@@ -78,8 +113,9 @@ export function useCommentActions(target: CommentScreenTarget): CommentActions {
             if (authorBlocked === true) latest.current.setAuthorBlocked(reported.userId, true);
           }}
         />
-      </Suspense>
-    );
+      )}
+    </LazyBoundary>
+  );
 
   return { ...shared, dialogs };
 }

@@ -16,6 +16,8 @@ export type CommentActionCode = (typeof CommentAction)[keyof typeof CommentActio
 
 /** What a comment row reports to the screen that lists it. */
 export interface CommentItemListener {
+  /** The row's header was tapped: the screen opens the comment's actions dialog. */
+  onCommentItemHeaderTap(item: CommentItem): void;
   /** The actions dialog closed with `action`, or was dismissed (null). */
   onCommentItemUserActionTap(item: CommentItem, action: CommentActionCode | null): void;
   /** A link inside the comment was tapped. */

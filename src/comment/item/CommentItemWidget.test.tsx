@@ -17,6 +17,7 @@ const listener = (): CommentItemListener & { more: number[] } => {
   const more: number[] = [];
   return {
     more,
+    onCommentItemHeaderTap: () => undefined,
     onCommentItemUserActionTap: () => undefined,
     onCommentItemLinkTap: () => undefined,
     onCommentItemMoreRepliesTap: (id) => more.push(id),

@@ -1,10 +1,9 @@
-// One comment as a row: avatar, name and time (a tap opens the actions dialog), the sanitised
-// HTML or the blocked notice, the pictures as thumbnails, and under the third reply of a
-// volume's preview the link to the whole thread.
+// One comment as a row: avatar, name and time (a tap asks the screen for the actions dialog),
+// the sanitised HTML or the blocked notice, the pictures as thumbnails, and under the third reply
+// of a volume's preview the link to the whole thread.
 
-import { lazy, memo, Suspense, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { SiteDates } from '../../basic/SiteDate';
-import { Preferences } from '../../settings/Preferences';
 import { Settings } from '../../settings/Settings';
 import { CustomImage } from '../../widgets/CustomImage';
 import {
@@ -12,7 +11,6 @@ import {
   LazyHtmlWidget,
   loadHtmlWidget,
 } from '../../widgets/html/LazyHtmlWidget';
-import type { CommentActionCode } from './CommentItemListener';
 import type { CommentItemListener } from './CommentItemListener';
 import { CommentAvatar } from './CommentAvatar';
 import { BLOCKED_MESSAGE, type CommentItem } from './CommentItem';
@@ -40,13 +38,6 @@ export class CommentHtmlPreparation {
   }
 }
 
-// Ionic's modal comes with the first dialog, not with the list.
-const CommentActionsDialog = lazy(() =>
-  import('../actions/CommentActionsDialog').then((module) => ({
-    default: module.CommentActionsDialog,
-  })),
-);
-
 export interface CommentItemWidgetProps {
   readonly item: CommentItem;
   /** The link under the third reply of a preview: "Показать все ответы". */
@@ -64,7 +55,6 @@ function CommentItemWidgetRow({
   listener,
   factory,
 }: CommentItemWidgetProps) {
-  const [actionsOpen, setActionsOpen] = useState(false);
   const reply = item.replyTo !== null;
   const time = SiteDates.format(item.editAt ?? item.createdAt, 'dd.MM.yyyy HH:mm');
   // Parsing and sanitising is the costly part of a row: done again only when the text or the
@@ -79,11 +69,6 @@ function CommentItemWidgetRow({
     [item.blocked, item.html, factory],
   );
 
-  const closeActions = (code: CommentActionCode | null) => {
-    setActionsOpen(false);
-    listener.onCommentItemUserActionTap(item, code);
-  };
-
   return (
     <article
       className={reply ? 'comment-row comment-row--reply' : 'comment-row'}
@@ -94,7 +79,7 @@ function CommentItemWidgetRow({
         type="button"
         className="comment-row__header"
         aria-haspopup="dialog"
-        onClick={() => setActionsOpen(true)}
+        onClick={() => listener.onCommentItemHeaderTap(item)}
       >
         <CommentAvatar url={item.avatarUrl || Settings.defaultAvatarUrl} size={50} />
         <span className="comment-row__who">
@@ -126,18 +111,6 @@ function CommentItemWidgetRow({
         >
           {moreRepliesText}
         </button>
-      )}
-      {actionsOpen && (
-        <Suspense fallback={null}>
-          <CommentActionsDialog
-            item={item}
-            reader={{
-              signedIn: Preferences.accessToken !== '',
-              currentUserId: Preferences.currentUserId,
-            }}
-            onClose={closeActions}
-          />
-        </Suspense>
       )}
     </article>
   );
