@@ -1,7 +1,7 @@
 // The comment-thread page of the route table: the thread (loaded on first opening) under a
 // floating back button.
 
-import { IonButton, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { Strings } from '../constants/Strings';
@@ -11,6 +11,7 @@ import '../widgets/FloatingBack.css';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import type { CommentThreadProps } from './CommentThread';
 import './CommentPage.css';
+import { usePageRouter } from '../navigation/PageRouter';
 
 const CommentThread = retryableLazy<CommentThreadProps>(() =>
   import('./CommentThread').then((module) => ({ default: module.CommentThread })),
@@ -18,7 +19,7 @@ const CommentThread = retryableLazy<CommentThreadProps>(() =>
 
 export function CommentPage() {
   const params = useParams();
-  const router = useIonRouter();
+  const router = usePageRouter();
   const topicId = routeId(params.topicId) ?? 0;
   const commentId = routeId(params.commentId) ?? 0;
   const goBack = () =>

@@ -1,15 +1,7 @@
 // The favourites tab: the followed projects of the current section as a paged grid of cards,
 // sorted by the stored key, each removable with a swipe.
 
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { DioClient } from '../api/DioClient';
@@ -27,6 +19,7 @@ import './FavoritesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { useTapMenu } from '../widgets/useTapMenu';
+import { usePageRouter } from '../navigation/PageRouter';
 
 // The menu loads when it is first opened and then stays mounted, so it can animate closed. When
 // its module cannot be fetched, the next tap fetches it again.
@@ -37,7 +30,7 @@ const sortLabel = 'Сортировка';
 
 export function FavoritesPage() {
   const strings = Strings.current;
-  const router = useIonRouter();
+  const router = usePageRouter();
   const screen = usePagedScreen(
     (view) =>
       new FavoritesPresenter(

@@ -6,6 +6,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
+import { PageRouterProvider } from '../navigation/PageRouter';
 import { AlertsHost } from '../pagekit/AlertsHost';
 import { Preferences } from '../settings/Preferences';
 import { setSystemUi } from '../styles/SystemUiStyles';
@@ -45,11 +46,13 @@ export function App({ theme, services }: AppProps) {
       <AppServicesContext.Provider value={services}>
         <IonApp>
           <IonReactRouter>
-            <IonRouterOutlet>
-              {appRoutes.map((route) => (
-                <Route key={route.path} path={route.path} element={route.element} />
-              ))}
-            </IonRouterOutlet>
+            <PageRouterProvider>
+              <IonRouterOutlet>
+                {appRoutes.map((route) => (
+                  <Route key={route.path} path={route.path} element={route.element} />
+                ))}
+              </IonRouterOutlet>
+            </PageRouterProvider>
           </IonReactRouter>
           <AlertsHost />
         </IonApp>

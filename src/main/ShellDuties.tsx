@@ -2,7 +2,6 @@
 // the deep-link callback, registered while the shell exists and withdrawn when it ends. The
 // announcement waits for the first screen: its dialog and HTML code must not delay the feed.
 
-import { useIonRouter } from '@ionic/react';
 import { type ReactNode, Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
@@ -13,6 +12,7 @@ import { FirstScreen } from '../widgets/paging/FirstScreen';
 import { MainPresenter } from './MainPresenter';
 import { MainRequests } from './MainRequests';
 import type { MainView } from './MainView';
+import { usePageRouter } from '../navigation/PageRouter';
 
 const AnnouncementDialog = lazy(() => import('./AnnouncementDialog'));
 
@@ -33,7 +33,7 @@ function createView(
 
 /** Runs the shell's duties; renders the announcement while there is one. */
 export function useShellDuties(): ReactNode {
-  const router = useIonRouter();
+  const router = usePageRouter();
   const latestRouter = useRef(router);
   useEffect(() => {
     latestRouter.current = router;

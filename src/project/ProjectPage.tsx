@@ -2,8 +2,8 @@
 // the project in one column (portrait) or two (a wide landscape screen, where the right column
 // holds the volumes and the update history, and only its scrolling pages the history in).
 
-import { IonPage, useIonRouter } from '@ionic/react';
-import { type ReactNode, useMemo, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { type ReactNode, memo, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
@@ -40,6 +40,7 @@ import { RatingDialog } from './rating/RatingDialog';
 import { FloatingBackButton, RouteNotFound } from './ScreenParts';
 import { useScrollPaging } from './useScrollPaging';
 import './ProjectPage.css';
+import { usePageRouter } from '../navigation/PageRouter';
 
 const tabCount = 3;
 /** The catalogue, when the address names no known tab. */
@@ -92,9 +93,10 @@ function createView(page: PageHandle, screen: InfoScreen): ProjectView {
   };
 }
 
-function ProjectScreen({ projectId }: { projectId: number }) {
+// the route's page renders again at each navigation of the stack, the screen only for new props
+const ProjectScreen = memo(function ProjectScreen({ projectId }: { projectId: number }) {
   const strings = Strings.current;
-  const router = useIonRouter();
+  const router = usePageRouter();
   const services = useAppServices();
   const metrics = useScreenMetrics();
   const screen = useInfoScreen(
@@ -248,7 +250,7 @@ function ProjectScreen({ projectId }: { projectId: number }) {
       {downloader.sheet}
     </>
   );
-}
+});
 
 function Subprojects({
   project,

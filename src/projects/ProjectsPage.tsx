@@ -2,7 +2,6 @@
 // favourite swipe action. The presenter holds the search, the filter and the favourite state;
 // the page draws them.
 
-import { useIonRouter } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
@@ -24,6 +23,7 @@ import { ProjectsRequests } from './ProjectsRequests';
 import { ProjectsTopBar } from './ProjectsTopBar';
 import './ProjectsPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
+import { usePageRouter } from '../navigation/PageRouter';
 
 // The genres dialog loads when it is first opened (again on the next opening if that failed).
 const GenresDialog = retryableLazy<GenresDialogProps>(() =>
@@ -34,7 +34,7 @@ const columnWidth = 320;
 
 export function ProjectsPage() {
   const strings = Strings.current;
-  const router = useIonRouter();
+  const router = usePageRouter();
   const [genresOpen, setGenresOpen] = useState(false);
   const screen = usePagedScreen(
     (view) =>

@@ -4,7 +4,7 @@
 // toolbar and the picture viewer. The chapter list is DOM of its own (ReaderList): nothing
 // this component renders ever builds an item again.
 
-import { IonSpinner, useIonRouter } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { Suspense, lazy, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useParams } from 'react-router-dom';
@@ -34,6 +34,7 @@ import type { ReaderView } from './ReaderView';
 import { ReaderSettings } from './settings/ReaderSettings';
 import { isDarkBackground, readerStyle } from './settings/ReaderStyle';
 import './ReaderPage.css';
+import { usePageRouter } from '../navigation/PageRouter';
 
 const ReaderSettingsBottomSheet = lazy(() =>
   import('./settings/ReaderSettingsBottomSheet').then((module) => ({
@@ -224,11 +225,18 @@ function takeOpening(volumeId: number): ReaderRequests | null {
   return performance.now() - taken.at <= openingMs ? taken.requests : null;
 }
 
-function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: number | null }) {
+// the route's page renders again at each navigation of the stack, the screen only for new props
+const ReaderScreen = memo(function ReaderScreen({
+  volumeId,
+  chapterId,
+}: {
+  volumeId: number;
+  chapterId: number | null;
+}) {
   const services = useAppServices();
   const styles = useStyles();
   const { darkTheme } = useThemeStatus();
-  const router = useIonRouter();
+  const router = usePageRouter();
   const [barsVisible, setBarsVisible] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [overlay, setOpenOverlay] = useState<Overlay | null>(null);
@@ -469,4 +477,4 @@ function ReaderScreen({ volumeId, chapterId }: { volumeId: number; chapterId: nu
       </Suspense>
     </>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The home feed tab: the curated strips over the paged stream of volume updates.
 
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useMemo } from 'react';
 import { DioClient } from '../api/DioClient';
 import { Strings } from '../constants/Strings';
@@ -20,6 +20,7 @@ import { UpdatesRequests } from './UpdatesRequests';
 import { eagerCovers } from './item/FeedCover';
 import './UpdatesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
+import { usePageRouter } from '../navigation/PageRouter';
 
 /** Every row stays in the document: a reader pages in some hundred rows at most. */
 const feedRows = { rowHeight: 150 };
@@ -30,7 +31,7 @@ type FeedRow =
 
 export function UpdatesPage() {
   const strings = Strings.current;
-  const router = useIonRouter();
+  const router = usePageRouter();
   const shell = useShell();
   const screen = usePagedScreen(
     (view) =>

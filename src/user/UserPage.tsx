@@ -11,7 +11,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { closeOutline, logInOutline, logOutOutline } from 'ionicons/icons';
 import { lazy, useEffect, useRef, useState } from 'react';
@@ -42,6 +41,7 @@ import type { UserView } from './UserView';
 // the sign-in page must open without a network, so its widget is not loaded on demand
 import { UserWebViewWidget } from './webview/UserWebViewWidget';
 import './UserPage.css';
+import { usePageRouter } from '../navigation/PageRouter';
 
 // opened by a tap; a module that cannot be fetched is fetched again on the next tap
 const EditDialog = retryableLazy(() => import('./EditDialog'));
@@ -104,7 +104,7 @@ export function sessionText(strings: StringTable, user: UserInfo): string {
 export function UserPage() {
   const strings = Strings.current;
   const services = useAppServices();
-  const router = useIonRouter();
+  const router = usePageRouter();
   const { provider: theme, darkTheme } = useThemeStatus();
   const landscape = WidgetUtils.checkForLandscapeLayout(useScreenMetrics());
   const [flags] = useState(() => new PageFlags());

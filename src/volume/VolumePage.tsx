@@ -2,8 +2,8 @@
 // pull-to-refresh, and the comment editor fixed at the bottom. On a wide landscape screen the
 // header takes the left 40 % and the rest scrolls on the right.
 
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { AnalyticsFirebase } from '../analytics/AnalyticsFirebase';
 import { DioClient } from '../api/DioClient';
@@ -44,6 +44,7 @@ import { VolumePresenter } from './VolumePresenter';
 import { VolumeRequests } from './VolumeRequests';
 import type { VolumeView } from './VolumeView';
 import './VolumePage.css';
+import { usePageRouter } from '../navigation/PageRouter';
 
 /** Snacks of this screen sit above the comment editor. */
 const snackMargin = 60;
@@ -83,9 +84,10 @@ function createView(page: PageHandle, screen: InfoScreen): VolumeView {
   };
 }
 
-function VolumeScreen({ volumeId }: { volumeId: number }) {
+// the route's page renders again at each navigation of the stack, the screen only for new props
+const VolumeScreen = memo(function VolumeScreen({ volumeId }: { volumeId: number }) {
   const strings = Strings.current;
-  const router = useIonRouter();
+  const router = usePageRouter();
   const services = useAppServices();
   const metrics = useScreenMetrics();
   const screen = useInfoScreen(
@@ -293,7 +295,7 @@ function VolumeScreen({ volumeId }: { volumeId: number }) {
       {downloader.sheet}
     </>
   );
-}
+});
 
 function landscapeOf(metrics: ReturnType<typeof useScreenMetrics>): boolean {
   return WidgetUtils.checkForLandscapeLayout(metrics, { checkWidth: true });

@@ -1,14 +1,15 @@
 // The round back button floating over a screen's top-left corner.
 
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
 import './FloatingBack.css';
+import { usePageRouter } from '../navigation/PageRouter';
 
 /** Closes the screen; opened by an address, it goes to the shell instead. */
 export function FloatingBackButton({ className }: { className?: string }) {
-  const router = useIonRouter();
+  const router = usePageRouter();
   return (
     <IonButton
       className={className === undefined ? 'floating-back' : `floating-back ${className}`}
