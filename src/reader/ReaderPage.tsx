@@ -4,7 +4,6 @@
 // toolbar and the picture viewer. The chapter list is DOM of its own (ReaderList): nothing
 // this component renders ever builds an item again.
 
-import { IonSpinner } from '@ionic/react';
 import { Suspense, lazy, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useParams } from 'react-router-dom';
@@ -20,6 +19,7 @@ import { useStyles, useThemeStatus } from '../styles/ThemeStatusProvider';
 import { AdultContent } from '../widgets/AdultContent';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { ReaderBars } from './bars/ReaderBars';
 import { type ReaderSliderHandle, ReaderSliderWidget } from './bars/ReaderSliderWidget';
 import { SelectionToolbar } from './bars/SelectionToolbar';
@@ -399,7 +399,7 @@ const ReaderScreen = memo(function ReaderScreen({
         <ListHost scroller={refs.scroller} list={refs.list} />
         {items === null && (
           <div className="reader-page__progress">
-            <IonSpinner name="crescent" />
+            <ProgressSpinner />
           </div>
         )}
         <div className="reader-status-strip" />
@@ -437,7 +437,7 @@ const ReaderScreen = memo(function ReaderScreen({
         />
         {settings === null && (
           <div className="reader-page__progress reader-page__progress--app">
-            <IonSpinner name="crescent" />
+            <ProgressSpinner />
           </div>
         )}
       </div>

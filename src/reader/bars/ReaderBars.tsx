@@ -1,9 +1,9 @@
 // The reader's overlays: the back button at the top left and the panel of three buttons at the
 // bottom right. A tap on the text shows and hides both.
 
-import { IonIcon } from '@ionic/react';
 import { arrowBack, bookmarkOutline, listOutline, settingsOutline } from 'ionicons/icons';
 import { Strings } from '../../constants/Strings';
+import { InlineIcon } from '../../widgets/InlineIcon';
 
 export interface ReaderBarsProps {
   readonly topBarVisible: boolean;
@@ -26,7 +26,7 @@ export function ReaderBars(props: ReaderBarsProps) {
             aria-label={names.back}
             onClick={props.onBack}
           >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <InlineIcon icon={arrowBack} />
           </button>
         </div>
       )}
@@ -57,7 +57,7 @@ function PanelButton(props: { icon: string; label: string; onTap: () => void }) 
       aria-label={props.label}
       onClick={props.onTap}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <InlineIcon icon={props.icon} />
     </button>
   );
 }

@@ -1,13 +1,13 @@
 // The contents drawer at the reader's end side: every top-level chapter, published or not, and
 // opened scrolled to the current one.
 
-import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import { Strings } from '../../constants/Strings';
 import type { ContentsItem } from './ContentsItem';
 import { ContentsItemWidget } from './ContentsItemWidget';
 import type { ContentsStatus } from './ContentsStatus';
 import './ContentsDrawer.css';
+import { ProgressSpinner } from '../../widgets/ProgressSpinner';
 
 export interface ContentsDrawerProps {
   readonly open: boolean;
@@ -33,7 +33,7 @@ export function ContentsDrawer({ open, status, onTap, onClose }: ContentsDrawerP
       <nav className="contents-drawer__panel" aria-label={Strings.current.a11y.contents}>
         {status === null ? (
           <div className="contents-drawer__loading">
-            <IonSpinner name="crescent" />
+            <ProgressSpinner />
           </div>
         ) : (
           <div className="contents-drawer__list" ref={list}>
