@@ -49,3 +49,9 @@ export function figureOf(
     ok: budget === null || value <= budget,
   };
 }
+
+/** The worst of samples in ms, one per run, with their spread: for a task, one long one is jank. */
+export function worstOf(samples: readonly number[], budget: number | null): Figure {
+  const value = Math.round(Math.max(...samples));
+  return { ...figureOf(samples, 'ms', budget), value, ok: budget === null || value <= budget };
+}

@@ -1,14 +1,15 @@
 // A long comment thread in Chromium with 4× CPU slowdown against the demo site on loopback:
 // with 300 replies taken, the reader scrolls to the end; from the scroll that asks for the
-// next 30 replies until the first of them is on screen, the longest stretch the UI thread was
-// busy (task and rendering together, by a 0 ms timer loop, with long-task entries as a
-// cross-check) and the time it took.
+// next 30 replies until the first of them is on screen, the longest task of the UI thread (from
+// a browser trace, bench/MainThreadTasks.ts) and the time it took; the longest stretch a 0 ms
+// timer loop went without running is listed beside them, without a budget.
 //
 // Prints one JSON line of figures; with a baseline build (BuiltApp) the builds run interleaved.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { type ServedBuild, baselineSuffix, benchRuns, throttle, withBuiltApp } from './BuiltApp';
-import { type Figure, figureOf } from './Figures';
+import { type Figure, figureOf, worstOf as worst } from './Figures';
+import { traceTasks } from './MainThreadTasks';
 import { uiBusyWatch } from './uiBusyWatch';
 
 const runs = benchRuns(5);
@@ -21,6 +22,8 @@ const pagesBefore = 10;
 /** List index of the first reply of the measured page (the root is index 0). */
 const firstMeasuredRow = 301;
 const scroller = `document.querySelector('.comment-page ion-content').getScrollElement()`;
+/** Marks in the page's trace the moment the measured page is asked for. */
+const requestedMark = 'bench-page-asked';
 
 const messages = [
   'Спасибо за перевод, читаю с удовольствием!',
@@ -55,8 +58,10 @@ const probe = `(async () => {
   const fetchOriginal = window.fetch;
   window.fetch = (...args) => {
     const body = args[1] && args[1].body;
-    if (requested === Infinity && body && new TextDecoder().decode(body).includes('pageNumber:${pagesBefore + 1},'))
+    if (requested === Infinity && body && new TextDecoder().decode(body).includes('pageNumber:${pagesBefore + 1},')) {
       requested = performance.now();
+      performance.mark('${requestedMark}');
+    }
     return fetchOriginal(...args);
   };
 ${uiBusyWatch}
@@ -94,6 +99,8 @@ interface Sample {
   readonly elapsed: number;
   readonly maxGap: number;
   readonly longTask: number;
+  /** The longest task from the request on, from the trace. */
+  readonly task: number;
 }
 
 // Runs in the page: scrolls to the end for each page until the list has asked for it, then waits
@@ -164,22 +171,25 @@ async function sample(build: ServedBuild, phoneContext: () => Promise<BrowserCon
     await page.goto(`${build.site.url}/comments/${topicId}/${rootId}`);
     await takePages(page);
     await throttle(page);
-    return await page.evaluate<Sample>(probe);
+    const trace = await traceTasks(page, requestedMark);
+    const sample = await page.evaluate<Omit<Sample, 'task'>>(probe);
+    return { ...sample, task: await trace.stop() };
   } finally {
     await context.close();
   }
 }
 
 function threadFigures(samples: readonly Sample[]): Record<string, Figure> {
-  const busiest = samples.map((s) => Math.max(s.maxGap, s.longTask));
-  const worst = Math.round(Math.max(...busiest));
   return {
-    'comment thread, 30 replies appended to 300, longest UI-thread task, 4× CPU': {
-      // the worst of all runs, not the median: one long task is jank
-      ...figureOf(busiest, 'ms', 50),
-      value: worst,
-      ok: worst <= 50,
-    },
+    'comment thread, 30 replies appended to 300, longest UI-thread task, 4× CPU': worst(
+      samples.map((s) => s.task),
+      50,
+    ),
+    'comment thread, 30 replies appended to 300, longest stretch without a timer slot, 4× CPU':
+      worst(
+        samples.map((s) => Math.max(s.maxGap, s.longTask)),
+        null,
+      ),
     'comment thread, 30 replies appended to 300, on screen after the scroll, 4× CPU': figureOf(
       samples.map((s) => s.elapsed),
       'ms',

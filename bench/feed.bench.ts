@@ -1,7 +1,9 @@
 // The feed in Chromium with 4× CPU slowdown against the demo site on loopback.
 //
 // Page-in: the time from the scroll that reaches the end of the feed until rows of page 2 are on
-// screen, and the longest stretch the UI thread was busy meanwhile.
+// screen, and the longest task of the UI thread meanwhile (from a browser trace,
+// bench/MainThreadTasks.ts); the longest stretch a 0 ms timer loop went without running is
+// listed beside it, without a budget.
 //
 // Continuous scroll: with enough pages taken, 100 frames at 200 px per frame down the feed; the
 // worst and the 95th-percentile frame, and the time of the whole run as a ratio to a static HTML
@@ -12,7 +14,8 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { type ServedBuild, benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
-import { type Figure, figureOf, median, percentile } from './Figures';
+import { type Figure, figureOf, median, percentile, worstOf } from './Figures';
+import { traceTasks } from './MainThreadTasks';
 import { uiBusyWatch } from './uiBusyWatch';
 
 const runs = benchRuns(5);
@@ -27,14 +30,18 @@ const feedScroller = `document.querySelector('[data-tab-index="0"] ion-content')
 // scroll on, it measures the time until the first row of page 2 is on screen, and, with a 0 ms
 // timer loop, the longest stretch the UI thread went without running it (task and rendering
 // together). Long-task entries of the same stretch are kept as a cross-check.
+/** Marks in the page's trace the moment page 2 is asked for. */
+const requestedMark = 'bench-page-asked';
 const pageInProbe = `(async () => {
   const scroller = await ${feedScroller};
   let requested = Infinity;
   const fetchOriginal = window.fetch;
   window.fetch = (...args) => {
     const body = args[1] && args[1].body;
-    if (requested === Infinity && body && new TextDecoder().decode(body).includes('volumeUpdates'))
+    if (requested === Infinity && body && new TextDecoder().decode(body).includes('volumeUpdates')) {
       requested = performance.now();
+      performance.mark('${requestedMark}');
+    }
     return fetchOriginal(...args);
   };
 ${uiBusyWatch}
@@ -99,6 +106,8 @@ interface PageIn {
   readonly elapsed: number;
   readonly maxGap: number;
   readonly longTask: number;
+  /** The longest task from the request on, from the trace. */
+  readonly task: number;
 }
 
 interface ScrollRun {
@@ -123,7 +132,9 @@ async function pageIn(build: ServedBuild, phoneContext: () => Promise<BrowserCon
   const { context, page } = await openFeed(build, phoneContext);
   try {
     await throttle(page);
-    return await page.evaluate<PageIn>(pageInProbe);
+    const trace = await traceTasks(page, requestedMark);
+    const sample = await page.evaluate<Omit<PageIn, 'task'>>(pageInProbe);
+    return { ...sample, task: await trace.stop() };
   } finally {
     await context.close();
   }
@@ -260,16 +271,14 @@ function feedFigures({ pageIns, scrolls }: BuildSamples): Record<string, Figure>
       'ms',
       1000,
     ),
-    'feed page-in, longest UI-thread task, 4× CPU': {
-      // the worst of all runs, not the median: one long task is jank
-      ...figureOf(
-        pageIns.map((s) => Math.max(s.maxGap, s.longTask)),
-        'ms',
-        50,
-      ),
-      value: Math.round(Math.max(...pageIns.map((s) => Math.max(s.maxGap, s.longTask)))),
-      ok: Math.max(...pageIns.map((s) => Math.max(s.maxGap, s.longTask))) <= 50,
-    },
+    'feed page-in, longest UI-thread task, 4× CPU': worstOf(
+      pageIns.map((s) => s.task),
+      50,
+    ),
+    'feed page-in, longest stretch without a timer slot, 4× CPU': worstOf(
+      pageIns.map((s) => Math.max(s.maxGap, s.longTask)),
+      null,
+    ),
     'feed continuous scroll time ÷ static page of the same rows, 4× CPU': figureOf(
       scrolls.map(({ feed, still }) => feed.total / still.total),
       'ratio',

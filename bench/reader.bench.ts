@@ -6,9 +6,11 @@
 // - from the tap on "Читать" on the volume screen until the stored paragraph is on screen, for
 //   chapters of 60, 300 and 850 KB (the real worker runs unthrottled here: the figure also comes
 //   with the worker's throttled share added);
-// - the longest UI-thread stretch while it opens (including the filling of the rest of the
-//   chapter), while it scrolls, on a slider jump and on a bar toggle;
-// - a settings change on the 2 477-paragraph chapter, and whether the first paragraph stays;
+// - the longest task of the UI thread, from a browser trace (bench/MainThreadTasks.ts), while it
+//   opens (including the filling of the rest of the chapter), while it scrolls, on a slider
+//   jump, on a bar toggle and on a settings change; the longest stretch a 0 ms timer loop went
+//   without running is listed beside it, without a budget;
+// - whether a settings change on the 2 477-paragraph chapter keeps the first paragraph;
 // - the elements the reader's list keeps, against twice the items;
 // - the same chapter in react-virtuoso, once, for comparison.
 // Prints one JSON line of figures; with a baseline build (BuiltApp) the builds run interleaved
@@ -20,7 +22,8 @@ import { ChapterCutter } from '../src/reader/parts/ChapterCutter';
 import type { BasicItem } from '../src/reader/parts/BasicItem';
 import { bundleForPage } from '../src/widgets/html/testing/HtmlBrowser';
 import { benchRuns, figuresOfBuilds, throttle, withBuiltApp } from './BuiltApp';
-import { type Figure, figureOf } from './Figures';
+import { type Figure, figureOf, worstOf as worst } from './Figures';
+import { traceTasks } from './MainThreadTasks';
 
 const runs = benchRuns(5);
 
@@ -176,7 +179,7 @@ const openProbe = (openIndex: number) => `(() => {
       const shown = performance.now();
       while (!filled()) await new Promise((r) => setTimeout(r, 50));
       await frames(3);
-      resolve({ elapsed: shown - beat.from, busiest: stop() });
+      resolve({ elapsed: shown - beat.from, stretch: stop() });
     };
     requestAnimationFrame(check);
   });
@@ -214,13 +217,22 @@ const firstVisible = `(() => {
 
 interface OpenSample {
   readonly elapsed: number;
+  /** The longest task, from the trace. */
   readonly busiest: number;
+  /** The longest stretch without a timer slot. */
+  readonly stretch: number;
+}
+
+/** The longest task of an action, from the trace, and its longest stretch without a timer slot. */
+interface Busy {
+  readonly task: number;
+  readonly stretch: number;
 }
 
 interface Interaction {
-  readonly scroll: number;
-  readonly slider: number;
-  readonly bars: number;
+  readonly scroll: Busy;
+  readonly slider: Busy;
+  readonly bars: Busy;
   readonly listElements: number;
   readonly chrome: number;
   readonly items: number;
@@ -240,35 +252,48 @@ async function openOnce(page: Page, siteUrl: string, prepared: Prepared): Promis
   await page.waitForLoadState('networkidle');
   await throttle(page);
   await page.evaluate(openProbe(prepared.openIndex));
+  const trace = await traceTasks(page);
   await read.tap();
   const sample = await page.evaluate(
-    () => (window as unknown as { __readerOpen: Promise<OpenSample> }).__readerOpen,
+    () =>
+      (window as unknown as { __readerOpen: Promise<Omit<OpenSample, 'busiest'>> }).__readerOpen,
   );
+  const busiest = await trace.stop();
   await throttle(page, 1);
-  return sample;
+  return { ...sample, busiest };
+}
+
+/** Runs an action whose probe leaves its stretch in `window.__readerAction`, under a trace. */
+async function busyOf(page: Page, act: () => Promise<void>): Promise<Busy> {
+  const trace = await traceTasks(page);
+  await act();
+  const stretch = await page.evaluate(
+    () => (window as unknown as { __readerAction: Promise<number> }).__readerAction,
+  );
+  return { task: await trace.stop(), stretch };
 }
 
 async function interact(page: Page): Promise<Interaction> {
   await throttle(page);
-  const scroll = await page.evaluate<number>(scrollProbe);
+  const scroll = await busyOf(page, async () => {
+    await page.evaluate(`window.__readerAction = ${scrollProbe}`);
+  });
   const slider = page.locator('.reader-slider__control');
   const before = await slider.evaluate((input) => (input as HTMLInputElement).value);
-  await page.evaluate(
-    actionProbe(
-      `document.querySelector('.reader-slider__control').value !== ${JSON.stringify(before)}`,
-    ),
-  );
   const box = (await slider.boundingBox())!;
-  await slider.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
-  const sliderGap = await page.evaluate(
-    () => (window as unknown as { __readerAction: Promise<number> }).__readerAction,
-  );
+  const sliderBusy = await busyOf(page, async () => {
+    await page.evaluate(
+      actionProbe(
+        `document.querySelector('.reader-slider__control').value !== ${JSON.stringify(before)}`,
+      ),
+    );
+    await slider.click({ position: { x: box.width * 0.25, y: box.height / 2 } });
+  });
   const hidden = !(await page.getByRole('button', { name: 'Назад' }).isVisible());
-  await page.evaluate(actionProbe(`${hidden} === !!document.querySelector('.reader-back')`));
-  await tapText(page);
-  const bars = await page.evaluate(
-    () => (window as unknown as { __readerAction: Promise<number> }).__readerAction,
-  );
+  const bars = await busyOf(page, async () => {
+    await page.evaluate(actionProbe(`${hidden} === !!document.querySelector('.reader-back')`));
+    await tapText(page);
+  });
   await throttle(page, 1);
   const counts = await page.evaluate(() => ({
     listElements: document.querySelectorAll('.reader-list *').length,
@@ -277,11 +302,10 @@ async function interact(page: Page): Promise<Interaction> {
       document.querySelectorAll('.reader-list *').length,
     items: document.querySelectorAll('.reader-list .reader-item').length,
   }));
-  return { scroll, slider: sliderGap, bars, ...counts };
+  return { scroll, slider: sliderBusy, bars, ...counts };
 }
 
-interface SettingsSample {
-  readonly busiest: number;
+interface SettingsSample extends Busy {
   readonly kept: boolean;
 }
 
@@ -299,18 +323,17 @@ async function changeSettings(page: Page, up: boolean): Promise<SettingsSample> 
   const first = await page.evaluate<number>(firstVisible);
   const expected = `${before + (up ? 2 : -2)}px`;
   await throttle(page);
-  await page.evaluate(
-    actionProbe(
-      `getComputedStyle(document.querySelector('.reader-list')).fontSize === '${expected}' && !document.querySelector('.reader-settings')`,
-    ),
-  );
-  await page.keyboard.press('Escape');
-  const busiest = await page.evaluate(
-    () => (window as unknown as { __readerAction: Promise<number> }).__readerAction,
-  );
+  const busy = await busyOf(page, async () => {
+    await page.evaluate(
+      actionProbe(
+        `getComputedStyle(document.querySelector('.reader-list')).fontSize === '${expected}' && !document.querySelector('.reader-settings')`,
+      ),
+    );
+    await page.keyboard.press('Escape');
+  });
   await throttle(page, 1);
   const after = await page.evaluate<number>(firstVisible);
-  return { busiest, kept: after === first };
+  return { ...busy, kept: after === first };
 }
 
 // ---- the comparison page
@@ -463,11 +486,6 @@ async function listOnce(
 
 // ---- figures
 
-const worst = (samples: readonly number[], budget: number | null): Figure => {
-  const value = Math.round(Math.max(...samples));
-  return { ...figureOf(samples, 'ms', budget), value, ok: budget === null || value <= budget };
-};
-
 interface BuildSamples {
   /** By chapter, in the order of `chapters`. */
   readonly opens: OpenSample[][];
@@ -508,24 +526,26 @@ function buildFigures(samples: BuildSamples, cuts: Record<string, Figure>): Reco
       chapter.openBudget,
     );
   }
-  figures['reader longest UI-thread task while a chapter opens and fills, 4× CPU'] = worst(
-    samples.opens.flat().map((s) => s.busiest),
+  const busyFigures = (name: string, busy: readonly Busy[], budget: number) => {
+    figures[`reader longest UI-thread task ${name}, 4× CPU`] = worst(
+      busy.map((b) => b.task),
+      budget,
+    );
+    figures[`reader longest stretch without a timer slot ${name}, 4× CPU`] = worst(
+      busy.map((b) => b.stretch),
+      null,
+    );
+  };
+  busyFigures(
+    'while a chapter opens and fills',
+    samples.opens.flat().map((s) => ({ task: s.busiest, stretch: s.stretch })),
     50,
   );
   const interaction = samples.interaction;
   if (interaction !== null) {
-    figures['reader longest UI-thread task while scrolling, 4× CPU'] = worst(
-      [interaction.scroll],
-      50,
-    );
-    figures['reader longest UI-thread task on a slider jump, 4× CPU'] = worst(
-      [interaction.slider],
-      50,
-    );
-    figures['reader longest UI-thread task on a bar toggle, 4× CPU'] = worst(
-      [interaction.bars],
-      50,
-    );
+    busyFigures('while scrolling', [interaction.scroll], 50);
+    busyFigures('on a slider jump', [interaction.slider], 50);
+    busyFigures('on a bar toggle', [interaction.bars], 50);
     figures['reader list elements of the 850 KB chapter (budget: twice its items)'] = {
       value: interaction.listElements,
       unit: 'elements',
@@ -533,10 +553,7 @@ function buildFigures(samples: BuildSamples, cuts: Record<string, Figure>): Reco
       ok: interaction.listElements <= 2 * interaction.items,
     };
   }
-  figures['reader settings change on the 2 477-paragraph chapter, 4× CPU'] = worst(
-    samples.settings.map((s) => s.busiest),
-    100,
-  );
+  busyFigures('on a settings change on the 2 477-paragraph chapter', samples.settings, 100);
   figures['reader settings change keeps the first paragraph (runs kept)'] = {
     value: samples.settings.filter((s) => s.kept).length,
     unit: 'runs',
