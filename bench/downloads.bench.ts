@@ -19,6 +19,16 @@ import {
 import { NodeFiles } from '../src/platform/node/NodeFiles';
 import { benchRuns, withBuiltApp } from './BuiltApp';
 import { median } from './Figures';
+import { traceTasks } from './MainThreadTasks';
+
+interface BusySample {
+  readonly maxGap: number;
+  readonly gapAt: number;
+  readonly longTask: number;
+  readonly elapsed: number;
+  /** The longest task, from the trace. */
+  readonly task: number;
+}
 
 const fileBytes = 30 * 1024 * 1024;
 const runs = benchRuns(3);
@@ -45,7 +55,8 @@ const chunkProbe = `(() => {
 })()`;
 
 // The longest gap of a 0 ms timer loop (task and rendering together) until the download ends,
-// with long-task entries as a cross-check.
+// with long-task entries as a cross-check: listed beside the longest task of the trace, which
+// has the budget (bench/MainThreadTasks.ts).
 const busyProbe = `(async () => {
   let longTask = 0;
   const observer = new PerformanceObserver((list) => {
@@ -185,7 +196,7 @@ interface MemorySample {
 
 async function main(): Promise<void> {
   const memory: MemorySample[] = [];
-  const busy: { maxGap: number; longTask: number; elapsed: number }[] = [];
+  const busy: BusySample[] = [];
   const listing: number[] = [];
   const box = await seededBox(seeded);
   await withBuiltApp(async ({ builds, phoneContext }) => {
@@ -220,7 +231,9 @@ async function main(): Promise<void> {
           );
           memory.push({ growth: peak - baseline, chunk });
         } else {
-          busy.push(await page.evaluate(busyProbe));
+          const trace = await traceTasks(page);
+          const sample = await page.evaluate<Omit<BusySample, 'task'>>(busyProbe);
+          busy.push({ ...sample, task: await trace.stop() });
         }
         await context.close();
       }
@@ -255,7 +268,8 @@ async function main(): Promise<void> {
   if (process.env.DOWNLOADS_BENCH_SAMPLES) console.error(JSON.stringify({ memory, busy, listing }));
   const growth = Math.max(...memory.map((sample) => sample.growth));
   const chunk = Math.min(...memory.map((sample) => sample.chunk));
-  const busiest = Math.round(
+  const busiest = Math.round(Math.max(...busy.map((sample) => sample.task)));
+  const stretch = Math.round(
     Math.max(...busy.map((sample) => Math.max(sample.maxGap, sample.longTask))),
   );
   const listed = Math.round(median(listing));
@@ -272,6 +286,12 @@ async function main(): Promise<void> {
         unit: 'ms',
         budget: 50,
         ok: busiest <= 50,
+      },
+      'download of a 30 MB e-book, longest stretch without a timer slot, 4× CPU': {
+        value: stretch,
+        unit: 'ms',
+        budget: null,
+        ok: true,
       },
       'downloads tab with 200 files listed again and drawn, 4× CPU': {
         value: listed,
