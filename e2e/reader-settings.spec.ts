@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { snack } from './projectHelpers';
 import {
   firstVisibleIndex,
   garden,
@@ -121,4 +122,26 @@ test('the colour picker sets the background, text and accent colours and the pre
     'color',
     'rgb(255, 0, 0)',
   );
+});
+
+test.describe('a sheet whose module cannot be fetched', () => {
+  // the service worker would serve the module from its cache: here it comes from the site
+  test.use({ serviceWorkers: 'block' });
+
+  test('leaves the snack over the chapter, and the next tap opens the sheet', async ({ page }) => {
+    await page.goto(`/reader/${garden.volumeId}/${garden.first}`);
+    await waitForChapter(page);
+    const chunk = '**/assets/ReaderSettingsBottomSheet-*.js';
+    await page.route(chunk, (route) => route.abort());
+    await showBars(page);
+    await page.getByRole('button', { name: 'Настройки чтения' }).tap();
+    await expect(snack(page, 'Нет подключения к интернет')).toBeVisible();
+    await expect(readerList(page).locator('.reader-text').first()).toBeVisible();
+    await expect(page.locator('.reader-page .error-picture')).toHaveCount(0);
+
+    await page.unroute(chunk);
+    await showBars(page);
+    await page.getByRole('button', { name: 'Настройки чтения' }).tap();
+    await expect(page.getByText('Размер текста:')).toBeVisible();
+  });
 });

@@ -4,7 +4,7 @@
 // toolbar and the picture viewer. The chapter list is DOM of its own (ReaderList): nothing
 // this component renders ever builds an item again.
 
-import { Suspense, lazy, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useParams } from 'react-router-dom';
 import { DioClient } from '../api/DioClient';
@@ -13,12 +13,14 @@ import { AlertsUtils } from '../basic/AlertsUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, routeId } from '../navigation/AppPaths';
 import { useAppServices } from '../pagekit/AppServices';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { getSystemUiStyleWithColor, setSystemUi } from '../styles/SystemUiStyles';
 import { useStyles, useThemeStatus } from '../styles/ThemeStatusProvider';
 import { AdultContent } from '../widgets/AdultContent';
 import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
+import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
 import { ReaderBars } from './bars/ReaderBars';
 import { type ReaderSliderHandle, ReaderSliderWidget } from './bars/ReaderSliderWidget';
@@ -32,26 +34,32 @@ import { ReaderPresenter } from './ReaderPresenter';
 import { ReaderRequests, loadChapterParser, prepareSettingsBox } from './ReaderRequests';
 import type { ReaderView } from './ReaderView';
 import { ReaderSettings } from './settings/ReaderSettings';
+import type { ReaderSettingsBottomSheetProps } from './settings/ReaderSettingsBottomSheet';
+import type { CorrectionBottomSheetProps } from './correction/CorrectionBottomSheet';
+import type { ReaderTooltipSheetProps } from './footnote/ReaderTooltipSheet';
+import type { SlidePageWidgetProps } from '../widgets/SlidePageWidget';
 import { isDarkBackground, readerStyle } from './settings/ReaderStyle';
 import './ReaderPage.css';
 import { usePageRouter } from '../navigation/PageRouter';
 
-const ReaderSettingsBottomSheet = lazy(() =>
+// Opened by a tap: a sheet whose module cannot be fetched leaves the "no connection" snack, and
+// the next tap fetches it again.
+const ReaderSettingsBottomSheet = retryableLazy<ReaderSettingsBottomSheetProps>(() =>
   import('./settings/ReaderSettingsBottomSheet').then((module) => ({
     default: module.ReaderSettingsBottomSheet,
   })),
 );
-const CorrectionBottomSheet = lazy(() =>
+const CorrectionBottomSheet = retryableLazy<CorrectionBottomSheetProps>(() =>
   import('./correction/CorrectionBottomSheet').then((module) => ({
     default: module.CorrectionBottomSheet,
   })),
 );
-const ReaderTooltipSheet = lazy(() =>
+const ReaderTooltipSheet = retryableLazy<ReaderTooltipSheetProps>(() =>
   import('./footnote/ReaderTooltipSheet').then((module) => ({
     default: module.ReaderTooltipSheet,
   })),
 );
-const SlidePageWidget = lazy(() =>
+const SlidePageWidget = retryableLazy<SlidePageWidgetProps>(() =>
   import('../widgets/SlidePageWidget').then((module) => ({ default: module.SlidePageWidget })),
 );
 
@@ -441,7 +449,16 @@ const ReaderScreen = memo(function ReaderScreen({
           </div>
         )}
       </div>
-      <Suspense fallback={null}>
+      <LazyBoundary
+        where="reader sheets"
+        failed={lazyFailureSnack(
+          () => Strings.current.noInternetConnection,
+          () => {
+            setOpenOverlay(null);
+            setSheets({ settings: false, note: null, correction: null });
+          },
+        )}
+      >
         {sheets.settings && settings !== null && (
           <ReaderSettingsBottomSheet
             isOpen={overlay?.kind === 'settings'}
@@ -474,7 +491,7 @@ const ReaderScreen = memo(function ReaderScreen({
             />,
             document.body,
           )}
-      </Suspense>
+      </LazyBoundary>
     </>
   );
 });
