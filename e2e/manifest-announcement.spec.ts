@@ -66,3 +66,36 @@ test('a manifest without "app_version" shows nothing and is recorded', async ({
   await expect(page.locator('ion-modal.announcement-dialog')).toHaveCount(0);
   expect(await siteRequests({ path: '/demo/announcement.html' })).toHaveLength(0);
 });
+
+test.describe('an announcement whose dialog cannot be fetched', () => {
+  // the service worker would serve the module from its cache: here it comes from the site
+  test.use({ serviceWorkers: 'block' });
+
+  test('leaves the shell as it is, and the next start shows it', async ({
+    page,
+    openApp,
+    siteUrl,
+    telemetry,
+  }) => {
+    await setManifest(siteUrl, { gs_announce: true });
+    const chunk = '**/assets/AnnouncementDialog-*.js';
+    await page.route(chunk, (route) => route.abort());
+    await openApp();
+    // the failure has reached the dialog's boundary, which records it
+    const recorded = (records: TelemetryRecord[]) =>
+      records.some(
+        (record) =>
+          record.event.kind === 'crash' &&
+          record.event.reason === 'Render failed: announcement dialog',
+      );
+    await expect.poll(async () => recorded(await telemetry())).toBe(true);
+    await expect(page.locator('[data-tab-index="0"] .update-row').first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'ОБНОВЛЕНИЯ' })).toBeVisible();
+    await expect(page.locator('ion-modal.announcement-dialog')).toHaveCount(0);
+
+    await page.unroute(chunk);
+    await page.reload();
+    const dialog = page.locator('ion-modal.announcement-dialog');
+    await expect(dialog.getByRole('heading', { name: heading })).toBeVisible();
+  });
+});

@@ -2,11 +2,12 @@
 // the deep-link callback, registered while the shell exists and withdrawn when it ends. The
 // announcement waits for the first screen: its dialog and HTML code must not delay the feed.
 
-import { type ReactNode, Suspense, lazy, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { NotificationsHandler } from '../cm/NotificationsHandler';
 import { AppPaths } from '../navigation/AppPaths';
+import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { FirstScreen } from '../widgets/paging/FirstScreen';
 import { MainPresenter } from './MainPresenter';
@@ -14,7 +15,10 @@ import { MainRequests } from './MainRequests';
 import type { MainView } from './MainView';
 import { usePageRouter } from '../navigation/PageRouter';
 
-const AnnouncementDialog = lazy(() => import('./AnnouncementDialog'));
+// A module that cannot be fetched shows nothing and leaves the shell alone: the announcement was
+// not seen, so the next start shows it again.
+const AnnouncementDialog = retryableLazy(() => import('./AnnouncementDialog'));
+const noDialog = () => null;
 
 function createView(
   page: PageHandle,
@@ -67,7 +71,7 @@ export function useShellDuties(): ReactNode {
 
   if (announcement === null) return null;
   return (
-    <Suspense fallback={null}>
+    <LazyBoundary where="announcement dialog" failed={noDialog}>
       <AnnouncementDialog
         html={announcement}
         onClosed={() => {
@@ -75,6 +79,6 @@ export function useShellDuties(): ReactNode {
           presenter.onAnnouncementClosed();
         }}
       />
-    </Suspense>
+    </LazyBoundary>
   );
 }
