@@ -7,13 +7,13 @@ import { DioClient } from '../api/DioClient';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { NotificationsHandler } from '../cm/NotificationsHandler';
 import { AppPaths } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { FirstScreen } from '../widgets/paging/FirstScreen';
 import { MainPresenter } from './MainPresenter';
 import { MainRequests } from './MainRequests';
 import type { MainView } from './MainView';
-import { usePageRouter } from '../navigation/PageRouter';
 
 // A module that cannot be fetched shows nothing and leaves the shell alone: the announcement was
 // not seen, so the next start shows it again.
@@ -37,11 +37,8 @@ function createView(
 
 /** Runs the shell's duties; renders the announcement while there is one. */
 export function useShellDuties(): ReactNode {
+  // one handle for the app's life: the presenter may keep it
   const router = usePageRouter();
-  const latestRouter = useRef(router);
-  useEffect(() => {
-    latestRouter.current = router;
-  });
   const [announcement, setAnnouncement] = useState<string | null>(null);
   const held = useRef<(() => void) | null>(null);
   const { presenter } = usePresenter(
@@ -49,7 +46,7 @@ export function useShellDuties(): ReactNode {
       new MainPresenter(
         createView(
           page,
-          (path) => latestRouter.current.push(path),
+          (path) => router.push(path),
           (html) => {
             held.current?.();
             held.current = FirstScreen.whenOpen(() => {
