@@ -6,12 +6,12 @@ import { arrowBackOutline } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import { Strings } from '../constants/Strings';
 import { AppPaths, routeId } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import '../widgets/FloatingBack.css';
 import { CenteredProgress } from '../widgets/paging/CenteredProgress';
 import type { CommentThreadProps } from './CommentThread';
 import './CommentPage.css';
-import { usePageRouter } from '../navigation/PageRouter';
 
 const CommentThread = retryableLazy<CommentThreadProps>(() =>
   import('./CommentThread').then((module) => ({ default: module.CommentThread })),

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { DioClient } from '../api/DioClient';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { useMainPageListener } from '../navigation/ShellContext';
 import type { ProjectsItem } from '../projects/item/ProjectsItem';
 import type { ProjectTapListener } from '../projects/item/ProjectTapListener';
@@ -19,7 +20,6 @@ import './FavoritesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { useTapMenu } from '../widgets/useTapMenu';
-import { usePageRouter } from '../navigation/PageRouter';
 
 // The menu loads when it is first opened and then stays mounted, so it can animate closed. When
 // its module cannot be fetched, the next tap fetches it again.

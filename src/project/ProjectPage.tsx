@@ -12,6 +12,7 @@ import { WidgetUtils } from '../basic/WidgetUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, type ProjectTab, routeId, routeTab } from '../navigation/AppPaths';
 import { CustomNavigation } from '../navigation/CustomNavigation';
+import { usePageRouter } from '../navigation/PageRouter';
 import { useTabBarNavigation } from '../navigation/useTabBarNavigation';
 import { useAppServices } from '../pagekit/AppServices';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
@@ -40,7 +41,6 @@ import { RatingDialog } from './rating/RatingDialog';
 import { FloatingBackButton, RouteNotFound } from './ScreenParts';
 import { useScrollPaging } from './useScrollPaging';
 import './ProjectPage.css';
-import { usePageRouter } from '../navigation/PageRouter';
 
 const tabCount = 3;
 /** The catalogue, when the address names no known tab. */

@@ -9,6 +9,7 @@ import { Strings } from '../constants/Strings';
 import type { GenresDialogProps } from '../genres/GenresDialog';
 import type { GenresDialogListener } from '../genres/GenresDialogListener';
 import { AppPaths } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 import { useMainPageListener } from '../navigation/ShellContext';
@@ -23,7 +24,6 @@ import { ProjectsRequests } from './ProjectsRequests';
 import { ProjectsTopBar } from './ProjectsTopBar';
 import './ProjectsPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
-import { usePageRouter } from '../navigation/PageRouter';
 
 // The genres dialog loads when it is first opened (again on the next opening if that failed).
 const GenresDialog = retryableLazy<GenresDialogProps>(() =>

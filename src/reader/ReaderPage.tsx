@@ -12,6 +12,7 @@ import { UrlUtils } from '../api/UrlUtils';
 import { AlertsUtils } from '../basic/AlertsUtils';
 import { Strings } from '../constants/Strings';
 import { AppPaths, routeId } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { useAppServices } from '../pagekit/AppServices';
 import { LazyBoundary, retryableLazy } from '../pagekit/LazyBoundary';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
@@ -22,11 +23,14 @@ import { ErrorPictureController } from '../widgets/ErrorPictureController';
 import { ErrorPictureWidget } from '../widgets/ErrorPictureWidget';
 import { lazyFailureSnack } from '../widgets/LazyFailureSnack';
 import { ProgressSpinner } from '../widgets/ProgressSpinner';
+import type { SlidePageWidgetProps } from '../widgets/SlidePageWidget';
 import { ReaderBars } from './bars/ReaderBars';
 import { type ReaderSliderHandle, ReaderSliderWidget } from './bars/ReaderSliderWidget';
 import { SelectionToolbar } from './bars/SelectionToolbar';
 import { ContentsDrawer } from './contents/ContentsDrawer';
 import type { CorrectionArgs } from './correction/CorrectionArgs';
+import type { CorrectionBottomSheetProps } from './correction/CorrectionBottomSheet';
+import type { ReaderTooltipSheetProps } from './footnote/ReaderTooltipSheet';
 import { readerLinkTarget } from './parts/ReaderLinks';
 import { ReaderList, type ReaderTap } from './parts/ReaderList';
 import { positionAttribute, prepareFills } from './parts/ReaderItemDom';
@@ -35,12 +39,8 @@ import { ReaderRequests, loadChapterParser, prepareSettingsBox } from './ReaderR
 import type { ReaderView } from './ReaderView';
 import { ReaderSettings } from './settings/ReaderSettings';
 import type { ReaderSettingsBottomSheetProps } from './settings/ReaderSettingsBottomSheet';
-import type { CorrectionBottomSheetProps } from './correction/CorrectionBottomSheet';
-import type { ReaderTooltipSheetProps } from './footnote/ReaderTooltipSheet';
-import type { SlidePageWidgetProps } from '../widgets/SlidePageWidget';
 import { isDarkBackground, readerStyle } from './settings/ReaderStyle';
 import './ReaderPage.css';
-import { usePageRouter } from '../navigation/PageRouter';
 
 // Opened by a tap: a sheet whose module cannot be fetched leaves the "no connection" snack, and
 // the next tap fetches it again.

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { DioClient } from '../api/DioClient';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { useMainPageListener, useShell } from '../navigation/ShellContext';
 import { PagedList } from '../widgets/paging/PagedList';
 import { usePagedScreen } from '../widgets/paging/usePagedScreen';
@@ -20,7 +21,6 @@ import { UpdatesRequests } from './UpdatesRequests';
 import { eagerCovers } from './item/FeedCover';
 import './UpdatesPage.css';
 import { AfterFirstScreen } from '../widgets/paging/AfterFirstScreen';
-import { usePageRouter } from '../navigation/PageRouter';
 
 /** Every row stays in the document: a reader pages in some hundred rows at most. */
 const feedRows = { rowHeight: 150 };

@@ -23,6 +23,7 @@ import { WidgetUtils } from '../basic/WidgetUtils';
 import { Strings } from '../constants/Strings';
 import type { StringTable } from '../constants/StringTable';
 import { AppPaths } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { useAppServices } from '../pagekit/AppServices';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { useScreenMetrics } from '../pagekit/useScreenMetrics';
@@ -41,7 +42,6 @@ import type { UserView } from './UserView';
 // the sign-in page must open without a network, so its widget is not loaded on demand
 import { UserWebViewWidget } from './webview/UserWebViewWidget';
 import './UserPage.css';
-import { usePageRouter } from '../navigation/PageRouter';
 
 // opened by a tap; a module that cannot be fetched is fetched again on the next tap
 const EditDialog = retryableLazy(() => import('./EditDialog'));

@@ -16,6 +16,7 @@ import type { CommentTextFieldListener } from '../comment/ctf/CommentTextFieldLi
 import { useCommentActions } from '../comment/useCommentActions';
 import { Strings } from '../constants/Strings';
 import { AppPaths, routeId } from '../navigation/AppPaths';
+import { usePageRouter } from '../navigation/PageRouter';
 import { useAppServices } from '../pagekit/AppServices';
 import { type PageHandle, usePresenter } from '../pagekit/usePresenter';
 import { useScreenMetrics } from '../pagekit/useScreenMetrics';
@@ -44,7 +45,6 @@ import { VolumePresenter } from './VolumePresenter';
 import { VolumeRequests } from './VolumeRequests';
 import type { VolumeView } from './VolumeView';
 import './VolumePage.css';
-import { usePageRouter } from '../navigation/PageRouter';
 
 /** Snacks of this screen sit above the comment editor. */
 const snackMargin = 60;

@@ -4,8 +4,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackOutline } from 'ionicons/icons';
 import { Strings } from '../constants/Strings';
 import { AppPaths } from '../navigation/AppPaths';
-import './FloatingBack.css';
 import { usePageRouter } from '../navigation/PageRouter';
+import './FloatingBack.css';
 
 /** Closes the screen; opened by an address, it goes to the shell instead. */
 export function FloatingBackButton({ className }: { className?: string }) {
