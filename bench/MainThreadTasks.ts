@@ -1,9 +1,11 @@
 // The longest task the page's UI thread ran while something happened, read from a browser trace:
 // each task of the renderer's main thread, a frame's rendering (animation frame callbacks,
 // style, layout, paint) being one task. Only the scheduler's task events are recorded, which
-// costs the page next to nothing, unlike the timeline's events inside the tasks. A 0 ms timer loop in the page cannot tell this: the
-// browser runs frames ahead of timers, so under a steady animation a timer waits through two
-// frames, and the loop reports about twice the longest task (38 ms for frames of 5 ms at 4×).
+// costs the page next to nothing, unlike the timeline's events inside the tasks.
+//
+// A 0 ms timer loop in the page cannot tell this: the browser runs frames ahead of timers, so
+// under a steady animation a timer waits through two frames, and the loop reports about twice
+// the longest task (38 ms for frames of 5 ms at 4×).
 
 import type { CDPSession, Page } from 'playwright-core';
 

@@ -215,18 +215,14 @@ const firstVisible = `(() => {
   return -1;
 })()`;
 
-interface OpenSample {
-  readonly elapsed: number;
-  /** The longest task, from the trace. */
-  readonly busiest: number;
-  /** The longest stretch without a timer slot. */
-  readonly stretch: number;
-}
-
 /** The longest task of an action, from the trace, and its longest stretch without a timer slot. */
 interface Busy {
   readonly task: number;
   readonly stretch: number;
+}
+
+interface OpenSample extends Busy {
+  readonly elapsed: number;
 }
 
 interface Interaction {
@@ -255,12 +251,11 @@ async function openOnce(page: Page, siteUrl: string, prepared: Prepared): Promis
   const trace = await traceTasks(page);
   await read.tap();
   const sample = await page.evaluate(
-    () =>
-      (window as unknown as { __readerOpen: Promise<Omit<OpenSample, 'busiest'>> }).__readerOpen,
+    () => (window as unknown as { __readerOpen: Promise<Omit<OpenSample, 'task'>> }).__readerOpen,
   );
-  const busiest = await trace.stop();
+  const task = await trace.stop();
   await throttle(page, 1);
-  return { ...sample, busiest };
+  return { ...sample, task };
 }
 
 /** Runs an action whose probe leaves its stretch in `window.__readerAction`, under a trace. */
@@ -536,11 +531,7 @@ function buildFigures(samples: BuildSamples, cuts: Record<string, Figure>): Reco
       null,
     );
   };
-  busyFigures(
-    'while a chapter opens and fills',
-    samples.opens.flat().map((s) => ({ task: s.busiest, stretch: s.stretch })),
-    50,
-  );
+  busyFigures('while a chapter opens and fills', samples.opens.flat(), 50);
   const interaction = samples.interaction;
   if (interaction !== null) {
     busyFigures('while scrolling', [interaction.scroll], 50);
@@ -632,7 +623,7 @@ async function main(): Promise<void> {
       for (const [at, chapter] of chapters.entries())
         extra[`reader longest task opening ${chapter.label} [${builds[index]!.label}]`] = samples[
           index
-        ]!.opens[at]!.map((s) => Math.round(s.busiest));
+        ]!.opens[at]!.map((s) => Math.round(s.task));
       await session.context.close();
     }
     Object.assign(
