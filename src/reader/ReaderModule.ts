@@ -14,9 +14,8 @@ export const loadReaderPage = (): Promise<ReaderPageModule> =>
 export const loadedReaderPage = (): ReaderPageModule | null => loaded;
 
 /**
- * Tells the reader it is about to open on `volumeId` (at `chapterId`, or where the reader
- * stopped), at the tap that opens it: once its code is here, its first loads start at once
- * instead of when the page stack renders it.
+ * Tells the reader it is about to open on `volumeId` where the reader stopped, at the tap that
+ * opens it: once its code is here, its first loads start at once instead of when the page stack
+ * renders it.
  */
-export const readerOpening = (volumeId: number, chapterId: number | null = null): void =>
-  loaded?.readerOpening(volumeId, chapterId);
+export const readerOpening = (volumeId: number): void => loaded?.readerOpening(volumeId);

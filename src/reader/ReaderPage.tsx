@@ -217,12 +217,12 @@ function startRequests(volumeId: number, chapterId: number | null): ReaderReques
 }
 
 /**
- * The reader is about to open on `volumeId` at `chapterId` (null: where the reader stopped),
- * its button was tapped: the first loads start now, while the page stack has yet to render it,
- * and the screen takes them.
+ * The reader is about to open on `volumeId` where the reader stopped (its button was tapped):
+ * the first loads start now, while the page stack has yet to render it, and the screen takes
+ * them.
  */
-export function readerOpening(volumeId: number, chapterId: number | null = null): void {
-  opening = { volumeId, requests: startRequests(volumeId, chapterId), at: performance.now() };
+export function readerOpening(volumeId: number): void {
+  opening = { volumeId, requests: startRequests(volumeId, null), at: performance.now() };
 }
 
 /** What `readerOpening` started for `volumeId`, once; anything else it started is dropped. */
