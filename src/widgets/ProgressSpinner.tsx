@@ -4,9 +4,9 @@
 
 import './ProgressSpinner.css';
 
-export function ProgressSpinner({ label }: { readonly label?: string }) {
+export function ProgressSpinner() {
   return (
-    <span className="progress-spinner" role="progressbar" aria-label={label}>
+    <span className="progress-spinner" role="progressbar">
       <svg viewBox="0 0 64 64" aria-hidden="true">
         <circle cx="32" cy="32" r="26" />
       </svg>
