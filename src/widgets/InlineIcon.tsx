@@ -22,13 +22,12 @@ function svgOf(icon: string): string {
 export interface InlineIconProps {
   /** A value of `ionicons/icons`: markup of the bundle, never outside input. */
   readonly icon: string;
-  readonly className?: string;
 }
 
-export function InlineIcon({ icon, className }: InlineIconProps) {
+export function InlineIcon({ icon }: InlineIconProps) {
   return (
     <span
-      className={className ? `inline-icon ${className}` : 'inline-icon'}
+      className="inline-icon"
       aria-hidden="true"
       dangerouslySetInnerHTML={{ __html: svgOf(icon) }}
     />
