@@ -249,10 +249,10 @@ function oneModulePerIcon(): Plugin {
  * Its transitions import the push animation the same way, at the first push, which then waits
  * for that fetch before the page slides in. The page names them for preloading instead.
  */
-function preloadOutletGesture(): Plugin {
+function preloadOutletChunks(): Plugin {
   let base = '/';
   return {
-    name: 'preload-outlet-gesture',
+    name: 'preload-outlet-chunks',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -269,22 +269,20 @@ function preloadOutletGesture(): Plugin {
         const imported = new Set(this.getModuleInfo(outlet)?.dynamicallyImportedIds ?? []);
         // the push animation of the app's mode, among what the outlet's own imports load later
         const seen = new Set<string>();
+        let animation = false;
         const visit = (id: string) => {
           if (seen.has(id) || !id.includes('/@ionic/core/components/')) return;
           seen.add(id);
           const info = this.getModuleInfo(id);
           for (const later of info?.dynamicallyImportedIds ?? [])
-            if (this.getModuleInfo(later)?.exports?.includes('mdTransitionAnimation'))
+            if (this.getModuleInfo(later)?.exports?.includes('mdTransitionAnimation')) {
               imported.add(later);
+              animation = true;
+            }
           info?.importedIds.forEach(visit);
         };
         visit(outlet);
-        if (
-          ![...imported].some((id) =>
-            this.getModuleInfo(id)?.exports?.includes('mdTransitionAnimation'),
-          )
-        )
-          this.error('the outlet loads no push animation to preload');
+        if (!animation) this.error('the outlet loads no push animation to preload');
         const files = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
@@ -379,7 +377,7 @@ export default defineConfig(({ mode }) => ({
     oneIconElement(),
     oneModulePerIcon(),
     htmlParserInWorkerOnly(),
-    preloadOutletGesture(),
+    preloadOutletChunks(),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     serviceWorker(),
   ],
