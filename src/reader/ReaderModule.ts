@@ -19,3 +19,14 @@ export const loadedReaderPage = (): ReaderPageModule | null => loaded;
  * renders it.
  */
 export const readerOpening = (volumeId: number): void => loaded?.readerOpening(volumeId);
+
+/**
+ * Tells the reader the volume screen of `volumeId` is shown: the reader's code loads, and then
+ * asks for the volume's contents ahead (see `readerContentsAhead`).
+ */
+export const readerVolumeShown = (volumeId: number): void =>
+  void loadReaderPage().then(
+    (module) => module.readerContentsAhead(volumeId),
+    // the route table loads the code again when the reader opens, and reports a failure then
+    () => undefined,
+  );

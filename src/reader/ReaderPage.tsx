@@ -10,6 +10,7 @@ import { useParams } from 'react-router-dom';
 import { DioClient } from '../api/DioClient';
 import { UrlUtils } from '../api/UrlUtils';
 import { AlertsUtils } from '../basic/AlertsUtils';
+import { whenIdle } from '../basic/Idle';
 import { Strings } from '../constants/Strings';
 import { AppPaths, routeId } from '../navigation/AppPaths';
 import { usePageRouter } from '../navigation/PageRouter';
@@ -35,7 +36,12 @@ import { readerLinkTarget } from './parts/ReaderLinks';
 import { ReaderList, type ReaderTap } from './parts/ReaderList';
 import { positionAttribute, prepareFills } from './parts/ReaderItemDom';
 import { ReaderPresenter } from './ReaderPresenter';
-import { ReaderRequests, loadChapterParser, prepareSettingsBox } from './ReaderRequests';
+import {
+  ReaderRequests,
+  likelyOpening,
+  loadChapterParser,
+  prepareSettingsBox,
+} from './ReaderRequests';
 import type { ReaderView } from './ReaderView';
 import { ReaderSettings } from './settings/ReaderSettings';
 import type { ReaderSettingsBottomSheetProps } from './settings/ReaderSettingsBottomSheet';
@@ -71,9 +77,7 @@ function prepareFirstOpening(): void {
   // a failure shows again, and is handled, when the first chapter is asked for
   loadChapterParser().catch(() => undefined);
 }
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(prepareFirstOpening, { timeout: 2000 });
-else setTimeout(prepareFirstOpening, 200);
+whenIdle(prepareFirstOpening, 2000);
 
 /** Messages float this far above the slider. */
 const snackOffset = 50;
@@ -153,6 +157,16 @@ function showChapter(refs: ScreenRefs): void {
   if (settings === null || items === null) return;
   refs.pendingShow.current = false;
   reader.show(items, presenter.startPosition, AdultContent.allowed());
+  // the loading spinner goes with the same frame, before the screen renders again
+  refs.root.current?.setAttribute(chapterShownAttribute, '');
+}
+
+/** On the screen's root while the list shows a chapter. */
+const chapterShownAttribute = 'data-chapter-shown';
+
+/** Runs `run` in a task after the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function applySettings(refs: ScreenRefs, settings: ReaderSettings): void {
@@ -184,12 +198,20 @@ function createView(
     onChapterLoading: page.guard(() => {
       refs.pendingShow.current = false;
       refs.reader.current?.clear();
+      refs.root.current?.removeAttribute(chapterShownAttribute);
     }),
-    onChapterLoaded: page.guard(() => {
-      actions.hideBars();
+    onChapterLoaded: () => {
+      if (!page.mounted) return;
       refs.pendingShow.current = true;
       showChapter(refs);
-    }),
+      // the text first: the bars hide and the slider comes in a render after the frame that
+      // draws it, which would otherwise wait for that render
+      afterNextFrame(() => {
+        if (!page.mounted) return;
+        actions.hideBars();
+        page.refresh();
+      });
+    },
     onProgressMoved: (position) => {
       if (page.mounted) refs.slider.current?.setValue(position);
     },
@@ -212,8 +234,20 @@ const openingMs = 5000;
 function startRequests(volumeId: number, chapterId: number | null): ReaderRequests {
   const requests = new ReaderRequests(DioClient.instance);
   // on their way while the screen renders: the presenter starts only once it is shown
-  requests.prefetch(volumeId, chapterId);
+  requests.prefetch(volumeId, chapterId, likelyOpening(volumeId, chapterId));
   return requests;
+}
+
+/**
+ * The volume screen of `volumeId` is shown: its contents are asked for once the browser is
+ * idle, so that "Читать" can ask for the chapter it opens at together with the fresh contents
+ * instead of after them.
+ */
+export function readerContentsAhead(volumeId: number): void {
+  whenIdle(() => {
+    // a failure only means no guess
+    new ReaderRequests(DioClient.instance).fetchContents(volumeId).catch(() => undefined);
+  }, 2000);
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BoxStore } from '../boxstore';
 import { ScriptedHttp, scriptedClient } from '../testing/TestKit';
 import { ContentsItem } from './contents/ContentsItem';
-import { ReaderRequests } from './ReaderRequests';
+import { ReaderRequests, likelyOpening } from './ReaderRequests';
 import { ReaderSettings } from './settings/ReaderSettings';
 
 const chapter = (id: number, paragraphIndex: number) =>
@@ -170,6 +170,36 @@ describe('loads started ahead of the screen', () => {
     // handed out once
     await r.fetchChapter(c.asked);
     expect(http.sent).toHaveLength(c.sent + 1);
+  });
+
+  it.each([
+    { name: 'the right one', likely: 22, asked: [22], html: 'ранний' },
+    { name: 'a wrong one: the contents decide', likely: 21, asked: [21, 22], html: 'поздний' },
+  ])('asks for a likely chapter with the contents: $name', async (c) => {
+    const { http, requests: r } = requests();
+    http.answer(volumeOf(chapters)).answer(text('ранний')).answer(text('поздний'));
+    r.prefetch(1001, null, c.likely);
+    await r.fetchContents(1001);
+    const items = await r.fetchChapter(22);
+    const asked = http.sent
+      .map((sent) => /chapterText\(chapter:\{id:(\d+)/.exec(sent.queryLiteral)?.[1])
+      .filter((id) => id !== undefined);
+    expect(asked.map(Number)).toEqual(c.asked);
+    expect(items?.[0]).toMatchObject({ html: c.html });
+  });
+
+  it('guesses an opening by the contents seen last, with the positions read since', async () => {
+    const { http, requests: r } = requests();
+    expect(likelyOpening(4242, null)).toBeNull();
+    expect(likelyOpening(4242, 23)).toBe(23);
+    http.answer(volumeOf(chapters));
+    const contents = await r.fetchContents(4242);
+    expect(likelyOpening(4242, null)).toBe(22);
+    expect(likelyOpening(4242, 23)).toBe(21);
+    // the screen moves the positions of the contents it was given
+    contents!.chapters[1]!.progressIndex = 9;
+    expect(likelyOpening(4242, null)).toBe(21);
+    expect(likelyOpening(4243, 23)).toBe(23);
   });
 
   it('asks for no chapter ahead when nothing is published', async () => {

@@ -52,6 +52,22 @@ export function loadChapterParser(): Promise<GraphQLParser<BasicItem[]>> {
   return chapterParser;
 }
 
+/**
+ * The contents of the volume asked for last. The reader's screen moves their positions as it
+ * reads, so they tell which chapter that volume opens at next before its fresh contents arrive.
+ */
+let lastContents: { readonly volumeId: number; readonly contents: ContentsResponse } | null = null;
+
+/**
+ * The chapter an opening of `volumeId` at `chapterId` (null: where the reader stopped) will
+ * show, by the contents of that volume seen last; without them the chapter asked for, if any.
+ * Only a guess: an opening follows the contents it fetches.
+ */
+export function likelyOpening(volumeId: number, chapterId: number | null): number | null {
+  if (lastContents?.volumeId !== volumeId) return chapterId;
+  return ContentsStatus.withContents(lastContents.contents.chapters).open(chapterId);
+}
+
 /** "{chapterId:…,paragraphIndex:…}" of the first chapter always, then of every one begun. */
 export function progressList(contents: readonly ContentsItem[]): string {
   return contents
@@ -88,12 +104,13 @@ export class ReaderRequests implements ReaderRequestsApi {
 
   /**
    * Starts the loads of a reader opening on `volumeId` (at `chapterId`, or where the reader
-   * stopped when null) while its screen is still being built: the contents and settings, and
-   * once the contents are in, the chapter they open at. The first `fetchContents` of that
+   * stopped when null) while its screen is still being built: the contents, the settings and
+   * the chapter they open at. That chapter is asked for at once when it is `likely` (see
+   * `likelyOpening`), else as soon as the contents are in. The first `fetchContents` of that
    * volume, the first `fetchSettings` and the first `fetchChapter` of that chapter take them,
    * with their failures.
    */
-  prefetch(volumeId: number, chapterId: number | null = null): void {
+  prefetch(volumeId: number, chapterId: number | null = null, likely: number | null = null): void {
     const answer = this._askContents(volumeId);
     const settings = this._readSettings();
     // handled by whoever takes them; nobody may, if the screen goes first
@@ -101,18 +118,23 @@ export class ReaderRequests implements ReaderRequestsApi {
     settings.catch(() => undefined);
     this._earlyContents = { volumeId, answer };
     this._earlySettings = settings;
+    if (likely !== null) this._askEarlyChapter(likely);
     // registered before anyone takes the contents: the chapter is on its way by the time they do
     answer.then(
       (contents) => {
         if (contents === null || contents.topicId === null) return;
         const opening = ContentsStatus.withContents(contents.chapters).open(chapterId);
-        if (opening === null) return;
-        const text = this._askChapter(opening);
-        text.catch(() => undefined);
-        this._earlyChapter = { chapterId: opening, answer: text };
+        if (opening !== null && opening !== this._earlyChapter?.chapterId)
+          this._askEarlyChapter(opening);
       },
       () => undefined,
     );
+  }
+
+  private _askEarlyChapter(chapterId: number): void {
+    const answer = this._askChapter(chapterId);
+    answer.catch(() => undefined);
+    this._earlyChapter = { chapterId, answer };
   }
 
   fetchContents(volumeId: number): Promise<ContentsResponse | null> {
@@ -125,7 +147,11 @@ export class ReaderRequests implements ReaderRequestsApi {
     const text =
       `"{volume(volume:{id:${QueryText.int(volumeId)}}){projectId topicId ` +
       'chapters{id parentChapterId title published totalParagraphs progress{paragraphIndex}}}}"';
-    return await this._client.query(text, contentsParser, { token: this._prefs.accessToken });
+    const contents = await this._client.query(text, contentsParser, {
+      token: this._prefs.accessToken,
+    });
+    if (contents !== null) lastContents = { volumeId, contents };
+    return contents;
   }
 
   fetchChapter(chapterId: number): Promise<BasicItem[] | null> {

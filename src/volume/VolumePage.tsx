@@ -31,7 +31,7 @@ import {
 import { openOutside } from '../project/OutsideLinks';
 import { Annotation } from '../project/ProjectInfo';
 import { FloatingBackButton, RouteNotFound } from '../project/ScreenParts';
-import { loadReaderPage, readerOpening } from '../reader/ReaderModule';
+import { loadReaderPage, readerOpening, readerVolumeShown } from '../reader/ReaderModule';
 import { useScrollPaging } from '../project/useScrollPaging';
 import type { RequisitesItemWidgetListener } from '../requisites/item/RequisitesItemWidgetListener';
 import { RequisitesDialog } from '../requisites/RequisitesDialog';
@@ -122,6 +122,12 @@ const VolumeScreen = memo(function VolumeScreen({ volumeId }: { volumeId: number
 
   const volume = presenter.volume;
   const shown = volume !== null && screen.htmlSettled;
+  const readId = volume !== null && volume.id > 0 ? volume.id : volumeId;
+  const readable = shown && volume.publishedChapters > 0;
+  // the reader then knows which chapter "Читать" opens before its own contents arrive
+  useEffect(() => {
+    if (readable) readerVolumeShown(readId);
+  }, [readable, readId]);
   // the scroller exists only once the volume is shown
   useEffect(() => {
     let cancelled = false;
@@ -189,10 +195,9 @@ const VolumeScreen = memo(function VolumeScreen({ volumeId }: { volumeId: number
         onTitles: titlesSheet.open,
         onDownload: () => downloader.open(downloadTarget(volume)),
         onRead: () => {
-          const id = volume.id > 0 ? volume.id : volumeId;
           // the reader's first loads leave at the tap, not once the page stack has rendered it
-          readerOpening(id);
-          router.push(AppPaths.reader(id));
+          readerOpening(readId);
+          router.push(AppPaths.reader(readId));
         },
         onRequisites: () => setRequisitesOpen(true),
         onExternal: () => openOutside(volume.externalUrl, snackMargin),

@@ -3,6 +3,7 @@
 // elements the first screen never renders are defined and the held-back lists render one per
 // idle period, so none of it delays the first rows or lands in one long task.
 
+import { whenIdle } from '../../basic/Idle';
 import { defineLaterElements } from '../LaterElements';
 
 /** Past this, hidden lists render even though no first row has painted (a failed start). */
@@ -12,23 +13,21 @@ const waiting: (() => void)[] = [];
 let painted = false;
 let open = false;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 50);
-}
+/** Longest wait for an idle period. */
+const idleMs = 500;
 
 /** One held-back list per idle period. */
 function releaseNext(): void {
   const next = waiting.shift();
   if (!next) return;
   next();
-  whenIdle(releaseNext);
+  whenIdle(releaseNext, idleMs);
 }
 
 function openGate(): void {
   if (open) return;
   open = true;
-  whenIdle(releaseNext);
+  whenIdle(releaseNext, idleMs);
 }
 
 export const FirstScreen = {
@@ -42,7 +41,7 @@ export const FirstScreen = {
         void defineLaterElements()
           .catch(() => undefined)
           .finally(openGate);
-      }),
+      }, idleMs),
     );
   },
 
@@ -53,7 +52,7 @@ export const FirstScreen = {
   /** Runs `release` in an idle period after the first screen; the returned function cancels. */
   whenOpen(release: () => void): () => void {
     waiting.push(release);
-    if (open && waiting.length === 1) whenIdle(releaseNext);
+    if (open && waiting.length === 1) whenIdle(releaseNext, idleMs);
     return () => {
       const index = waiting.indexOf(release);
       if (index >= 0) waiting.splice(index, 1);
