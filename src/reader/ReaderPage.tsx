@@ -36,6 +36,7 @@ import { readerLinkTarget } from './parts/ReaderLinks';
 import { ReaderList, type ReaderTap } from './parts/ReaderList';
 import { positionAttribute, prepareFills } from './parts/ReaderItemDom';
 import { ReaderPresenter } from './ReaderPresenter';
+import { RenderAfterFrame } from './RenderAfterFrame';
 import {
   ReaderRequests,
   likelyOpening,
@@ -157,16 +158,6 @@ function showChapter(refs: ScreenRefs): void {
   if (settings === null || items === null) return;
   refs.pendingShow.current = false;
   reader.show(items, presenter.startPosition, AdultContent.allowed());
-  // the loading spinner goes with the same frame, before the screen renders again
-  refs.root.current?.setAttribute(chapterShownAttribute, '');
-}
-
-/** On the screen's root while the list shows a chapter. */
-const chapterShownAttribute = 'data-chapter-shown';
-
-/** Runs `run` in a task after the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 function applySettings(refs: ScreenRefs, settings: ReaderSettings): void {
@@ -179,6 +170,7 @@ function createView(
   initialSettings: () => ReaderSettings,
   actions: { hideBars: () => void; openCorrection: (args: CorrectionArgs) => void },
 ): ReaderView {
+  const later = new RenderAfterFrame(page);
   return {
     onShowSnackBar: (message, level, options) => {
       if (!page.mounted) return;
@@ -194,23 +186,20 @@ function createView(
       if (settings) applySettings(refs, settings);
       showChapter(refs);
     }),
-    onContentsLoaded: page.guard(() => undefined),
-    onChapterLoading: page.guard(() => {
+    // the contents, a chapter's loading and its arrival are rendered after the frame that draws
+    // its text: the list's spinner goes and comes with the chapter (`shownAttribute`)
+    onContentsLoaded: () => later.ask(),
+    onChapterLoading: () => {
+      if (!page.mounted) return;
       refs.pendingShow.current = false;
       refs.reader.current?.clear();
-      refs.root.current?.removeAttribute(chapterShownAttribute);
-    }),
+      later.ask();
+    },
     onChapterLoaded: () => {
       if (!page.mounted) return;
       refs.pendingShow.current = true;
       showChapter(refs);
-      // the text first: the bars hide and the slider comes in a render after the frame that
-      // draws it, which would otherwise wait for that render
-      afterNextFrame(() => {
-        if (!page.mounted) return;
-        actions.hideBars();
-        page.refresh();
-      });
+      later.ask(actions.hideBars);
     },
     onProgressMoved: (position) => {
       if (page.mounted) refs.slider.current?.setValue(position);
@@ -439,11 +428,9 @@ const ReaderScreen = memo(function ReaderScreen({
     <>
       <div className="reader-page" ref={refs.root}>
         <ListHost scroller={refs.scroller} list={refs.list} />
-        {items === null && (
-          <div className="reader-page__progress">
-            <ProgressSpinner />
-          </div>
-        )}
+        <div className="reader-page__progress">
+          <ProgressSpinner />
+        </div>
         <div className="reader-status-strip" />
         {items !== null && settings !== null && (
           <ReaderSliderWidget

@@ -6,9 +6,12 @@ import type { SystemUiPort, SystemUiStyle } from '../SystemUi';
 export class WebSystemUi implements SystemUiPort {
   apply(style: SystemUiStyle): Promise<void> {
     const meta = this._meta('theme-color');
-    meta.content = WebSystemUi.cssColor(style.navigationBarColor);
-    document.documentElement.style.colorScheme =
-      style.navigationBarIcons === 'light' ? 'dark' : 'light';
+    const color = WebSystemUi.cssColor(style.navigationBarColor);
+    if (meta.content !== color) meta.content = color;
+    // any write of the root's style restyles the whole document, the same value too
+    const scheme = style.navigationBarIcons === 'light' ? 'dark' : 'light';
+    const root = document.documentElement.style;
+    if (root.colorScheme !== scheme) root.colorScheme = scheme;
     return Promise.resolve();
   }
 

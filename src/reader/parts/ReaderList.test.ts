@@ -50,45 +50,72 @@ describeWithChromium('the reader list', () => {
       { timeout: 20_000, polling: 50 },
     );
 
-  it('opens far into a chapter with its place filled at once, then fills every item once', async () => {
-    const { items, texts } = chapter(600);
-    const start = 450;
-    const atOnce = await page.evaluate(
-      ([items, start]) => {
-        window.readerList.show(items, start);
-        // in the same task: the place is on screen with its text
-        const element = document.querySelector<HTMLElement>(`[data-position="${start}"]`)!;
-        const box = element.getBoundingClientRect();
-        return { text: element.textContent, top: box.top, bottom: box.bottom };
-      },
-      [items, start] as const,
-    );
-    expect(atOnce.text).toBe(texts.get(start));
-    expect(atOnce.top).toBeGreaterThanOrEqual(-1);
-    expect(atOnce.bottom).toBeLessThanOrEqual(915);
+  it.each([
+    { name: 'in the same task', count: 600, start: 450, laidOut: true, atOnce: true },
+    { name: 'a long one in a task after', count: 1500, start: 1200, laidOut: true, atOnce: false },
+    {
+      name: 'before the first layout: after it',
+      count: 600,
+      start: 450,
+      laidOut: false,
+      atOnce: false,
+    },
+  ])(
+    'opens far into a chapter, $name, with its place filled, then fills every item once',
+    async (c) => {
+      const { items, texts } = chapter(c.count);
+      const start = c.start;
+      if (c.laidOut) await page.evaluate(() => window.readerList.mount());
+      type Place = ReturnType<typeof window.readerList.place>;
+      const { inTask, shown } = await page.evaluate(
+        ([items, start, laidOut]) => {
+          if (!laidOut) void window.readerList.mount();
+          window.readerList.show(items, start);
+          const inTask = window.readerList.place(start);
+          if (inTask !== null) return { inTask, shown: inTask };
+          // seen as the task that puts the chapter in ends, before anything changes it again
+          return new Promise<{ inTask: Place; shown: Place }>((resolve) => {
+            const observer = new MutationObserver(() => {
+              const shown = window.readerList.place(start);
+              if (shown === null) return;
+              observer.disconnect();
+              resolve({ inTask, shown });
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          });
+        },
+        [items, start, c.laidOut] as const,
+      );
+      // the page has no part of the chapter before the task that puts it in
+      expect(inTask !== null).toBe(c.atOnce);
+      expect(shown?.text).toBe(texts.get(start));
+      expect(shown?.top).toBeGreaterThanOrEqual(-1);
+      expect(shown?.bottom).toBeLessThanOrEqual(915);
 
-    await allFilled();
-    const shown = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.reader-item')].map((e) => ({
-        index: Number(e.dataset.index),
-        text: e.classList.contains('reader-text') ? e.textContent : null,
-        // a filled item keeps no estimated height of its own, which would clip or pad its text
-        sized: e.style.blockSize !== '',
-      })),
-    );
-    expect(shown.map((e) => e.index)).toEqual(items.map((item) => item.index));
-    for (const item of shown) {
-      expect(item.text).toBe(texts.get(item.index) ?? null);
-      expect(item.sized).toBe(false);
-    }
-    // the top of the chapter never counts as seen
-    const reported = await page.evaluate(() => window.readerList.reported);
-    expect(reported.length).toBeGreaterThan(0);
-    expect(Math.min(...reported.map(([first]) => first))).toBeGreaterThanOrEqual(start);
-  });
+      await allFilled();
+      const filled = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.reader-item')].map((e) => ({
+          index: Number(e.dataset.index),
+          text: e.classList.contains('reader-text') ? e.textContent : null,
+          // a filled item keeps no estimated height of its own, which would clip or pad its text
+          sized: e.style.blockSize !== '',
+        })),
+      );
+      expect(filled.map((e) => e.index)).toEqual(items.map((item) => item.index));
+      for (const item of filled) {
+        expect(item.text).toBe(texts.get(item.index) ?? null);
+        expect(item.sized).toBe(false);
+      }
+      // the top of the chapter never counts as seen
+      const reported = await page.evaluate(() => window.readerList.reported);
+      expect(reported.length).toBeGreaterThan(0);
+      expect(Math.min(...reported.map(([first]) => first))).toBeGreaterThanOrEqual(start);
+    },
+  );
 
   it('keeps the first item on screen through changes of the font size', async () => {
     const { items } = chapter(600);
+    await page.evaluate(() => window.readerList.mount());
     await page.evaluate((items) => window.readerList.show(items, 300), items);
     await allFilled();
     await page.evaluate(() => document.querySelector('.reader-page__scroller')!.scrollBy(0, 1500));

@@ -47,6 +47,14 @@ const windowAfter = 40;
  * screen. The rest of the window comes in the first slices after, one slice a frame.
  */
 const screensFilled = 1;
+/** On the root while the list shows a chapter. */
+export const shownAttribute = 'data-chapter-shown';
+/**
+ * A chapter of more chunks than this goes into the page in a task after the one that makes its
+ * elements: for a long chapter, making them and laying out its first screen are too much for
+ * one task at phone speed.
+ */
+const chunksInOneTask = 40;
 /** Marks a chunk that is laid out even when off screen. */
 const laidOutClass = 'reader-chunk--laid-out';
 /** Longest stretch a batch of fills may take before it yields to the browser. */
@@ -89,7 +97,17 @@ export class ReaderList {
   private _paced: number[] = [];
   /** The chunks the browser renders now (`content-visibility` does not skip them). */
   private readonly _rendered = new Set<Element>();
+  /** The chunks the browser renders or lays out, whose items the observer watches. */
+  private readonly _watched = new Set<number>();
   private _fillTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * A chapter made but not in the page yet, with the task that puts it in (none while it waits
+   * for the page's first layout).
+   */
+  private _attaching: {
+    readonly timer: ReturnType<typeof setTimeout> | null;
+    readonly attach: () => void;
+  } | null = null;
   private _fillFrame: number | null = null;
   /** What filling costs per character of text, as measured so far. */
   private _msPerChar = 0.002;
@@ -98,6 +116,8 @@ export class ReaderList {
   private readonly _anchor: AnchorKeeper;
   private readonly _resize: ResizeObserver;
   private _width = 0;
+  /** The width the look was last built for. */
+  private _styledWidth = 0;
   /** The scroller's height, as last observed; 0 before. */
   private _height = 0;
   private _style: (width: number) => Record<string, string> = () => ({});
@@ -124,7 +144,9 @@ export class ReaderList {
       // a page hidden in the stack has no width: nothing to restyle for
       if (width === this._width || width === 0) return;
       this._width = width;
-      this._restyle();
+      if (width !== this._styledWidth) this._restyle(width);
+      // a chapter that waited for the first layout of the page goes in after it
+      this._attachSoon();
     });
     this._resize.observe(_list);
     this._resize.observe(_scroller);
@@ -148,18 +170,13 @@ export class ReaderList {
   /**
    * Shows a chapter at list position `start`: every item's element at once, the text around
    * `start` filled before the jump, the rest filled in slices afterwards. Visible items are
-   * reported only from the jump on, so the top of the chapter never counts as read.
+   * reported only from the jump on, so the top of the chapter never counts as read. A long
+   * chapter goes into the page and jumps in a task of its own (`shown` tells when).
    */
   show(items: readonly BasicItem[], start: number, showAdult: boolean): void {
     this.clear();
-    // the look waits for the list's width, which showing needs now
-    if (this._width === 0) {
-      this._width = this._list.clientWidth;
-      if (this._width > 0) this._restyle();
-    }
     this._items = items;
     this._showAdult = showAdult;
-    this._sizing = sizingOf(this._style(this._width));
     const chunks: HTMLElement[] = [];
     const measures: ChunkMeasure[] = [];
     for (let first = 0; first < items.length; first += chunkSize) {
@@ -173,11 +190,6 @@ export class ReaderList {
     this._built = new Array<boolean>(chunks.length).fill(false);
     for (const chunk of chunks)
       chunk.addEventListener('contentvisibilityautostatechange', this._onChunkState);
-    const fragment = document.createDocumentFragment();
-    fragment.append(...chunks);
-    this._list.append(fragment);
-    // an item that changes size changes its chunk's size too
-    this._anchor.observe(chunks);
     const around = Math.min(Math.max(start, 0), items.length);
     const after: number[] = [];
     const before: number[] = [];
@@ -188,12 +200,49 @@ export class ReaderList {
     this._buildQueue = [];
     for (let c = at; c < chunks.length; c++) this._buildQueue.push(c);
     for (let c = at - 1; c >= 0; c--) this._buildQueue.push(c);
-    this.jumpTo(start);
-    this._observe();
+    // the place's elements and text are made while the chunks are still out of the page, where
+    // nothing has to be laid out; the jump then lays out the screen
+    this._prepareJump(start);
+    const attach = () => {
+      this._cancelAttach();
+      const fragment = document.createDocumentFragment();
+      fragment.append(...chunks);
+      this._list.append(fragment);
+      // an item that changes size changes its chunk's size too
+      this._anchor.observe(chunks);
+      this.jumpTo(start);
+      this._observe();
+      this._root.setAttribute(shownAttribute, '');
+    };
+    if (this._width > 0 && chunks.length <= chunksInOneTask) attach();
+    else {
+      this._attaching = { timer: null, attach };
+      if (this._width > 0) this._attachSoon();
+    }
+  }
+
+  /** Puts a chapter waiting to go into the page in, in a task of its own. */
+  private _attachSoon(): void {
+    const attaching = this._attaching;
+    if (attaching === null || attaching.timer !== null) return;
+    this._attaching = { timer: setTimeout(attaching.attach, 0), attach: attaching.attach };
+  }
+
+  private _cancelAttach(): void {
+    const timer = this._attaching?.timer;
+    if (timer !== undefined && timer !== null) clearTimeout(timer);
+    this._attaching = null;
+  }
+
+  /** Whether the chapter last shown is in the page (its jump done). */
+  get shown(): boolean {
+    return this._items.length > 0 && this._attaching === null;
   }
 
   /** Empties the list (a chapter change), and stops reporting. */
   clear(): void {
+    this._cancelAttach();
+    this._root.removeAttribute(shownAttribute);
     this._observer?.disconnect();
     this._observer = null;
     this._visible.clear();
@@ -205,6 +254,7 @@ export class ReaderList {
     this._fillQueue = [];
     this._paced = [];
     this._rendered.clear();
+    this._watched.clear();
     this._cancelPress();
     this._elements = [];
     this._chunks = [];
@@ -230,14 +280,12 @@ export class ReaderList {
 
   /** Puts item `position` at the top, under the status strip. */
   jumpTo(position: number): void {
-    const at = Math.min(Math.max(position, 0), this._items.length - 1);
+    // a chapter on its way into the page goes in now, and then moves
+    this._attaching?.attach();
+    const at = this._prepareJump(position);
     if (at < 0) return;
-    const first = Math.max(0, Math.floor((at - windowBefore) / chunkSize));
-    const last = Math.floor((at + windowAfter) / chunkSize);
-    for (let c = first; c <= last; c++) this._build(c);
     const target = this._elements[at]!;
     const screenEnd = this._screenEnd(at);
-    this._fill(range(at, screenEnd + 1));
     // the rest of the window in the first slices, the way the reader goes first
     const near = [
       ...range(at, Math.min(at + windowAfter + 1, this._items.length)),
@@ -249,20 +297,35 @@ export class ReaderList {
     // skipped, the items sit where its estimated height does not reach. The ones around come
     // on screen by themselves, and the anchor keeps the place when they do.
     for (const chunk of this._laidOut) chunk.classList.remove(laidOutClass);
-    this._laidOut = this._chunks.slice(
-      Math.floor(at / chunkSize),
-      Math.floor(screenEnd / chunkSize) + 1,
-    );
+    const before = this._laidOut.map((chunk) => this._chunks.indexOf(chunk));
+    const from = Math.floor(at / chunkSize);
+    this._laidOut = this._chunks.slice(from, Math.floor(screenEnd / chunkSize) + 1);
     for (const chunk of this._laidOut) chunk.classList.add(laidOutClass);
+    for (const chunk of before) this._syncWatch(chunk);
+    for (let c = from; c < from + this._laidOut.length; c++) this._syncWatch(c);
     if (at === 0) this._scroller.scrollTop = 0;
     else target.scrollIntoView({ block: 'start', behavior: 'instant' });
     this._anchor.hold(target);
   }
 
+  /**
+   * Makes the elements around `position` and fills the screen's text that a jump there shows;
+   * returns the position jumped to, −1 for none.
+   */
+  private _prepareJump(position: number): number {
+    const at = Math.min(Math.max(position, 0), this._items.length - 1);
+    if (at < 0) return at;
+    const first = Math.max(0, Math.floor((at - windowBefore) / chunkSize));
+    const last = Math.floor((at + windowAfter) / chunkSize);
+    for (let c = first; c <= last; c++) this._build(c);
+    this._fill(range(at, this._screenEnd(at) + 1));
+    return at;
+  }
+
   /** The last position a screen opened at `at` shows, by the items' estimated heights. */
   private _screenEnd(at: number): number {
     const sizing = this._sizing;
-    const width = this._width || window.innerWidth;
+    const width = this._widthOrWindow();
     // the window's height makes the browser lay out what changed first: only before the
     // scroller's size is known
     const wanted = (this._height || window.innerHeight) * screensFilled;
@@ -284,15 +347,22 @@ export class ReaderList {
    */
   setStyle(style: (width: number) => Record<string, string>): void {
     this._style = style;
-    // before the list's first size observation its width is unknown, and reading it would lay
-    // the page out in the middle of its first render: that observation restyles (or `show`)
-    if (this._width === 0) return;
-    this._restyle();
+    this._restyle(this._widthOrWindow());
   }
 
-  private _restyle(): void {
-    const keep = this._items.length > 0 ? this.firstVisible() : -1;
-    const properties = this._style(this._width);
+  /**
+   * The list's width, as last observed. Before the list's first size observation reading it
+   * would lay the page out in the middle of its first render: the window's width stands in,
+   * which the list spans, and that observation restyles only if it differs.
+   */
+  private _widthOrWindow(): number {
+    return this._width || window.innerWidth;
+  }
+
+  private _restyle(width: number): void {
+    this._styledWidth = width;
+    const keep = this.shown ? this.firstVisible() : -1;
+    const properties = this._style(width);
     for (const [name, value] of Object.entries(properties))
       this._root.style.setProperty(name, value);
     const sizing = sizingOf(properties);
@@ -311,7 +381,7 @@ export class ReaderList {
   /** The first list position at least partly below the status strip. */
   firstVisible(): number {
     const elements = this._elements;
-    if (this._items.length === 0 || this._scroller.clientHeight === 0) return -1;
+    if (!this.shown || this._scroller.clientHeight === 0) return -1;
     const top = this._scroller.getBoundingClientRect().top + this._topInset() + 1;
     // the chunk first, then its item: the rectangle of an item in a chunk not laid out would
     // make the browser lay that chunk out. A chunk not laid out has its estimated height, so
@@ -352,8 +422,37 @@ export class ReaderList {
       // a pixel inside the edges, so an item that only touches the strip or the bottom is out
       { root: this._scroller, rootMargin: `-${Math.ceil(inset) + 1}px 0px -1px 0px` },
     );
-    for (const element of this._elements)
-      if (element !== undefined) this._observer.observe(element);
+    for (const chunk of this._watched) this._watchItems(chunk, true);
+  }
+
+  /**
+   * Has the observer watch the items of chunk `chunk` while the browser draws it, and not
+   * otherwise: an observer checks each of its elements on every frame, and a long chapter has
+   * thousands of them, of which only a drawn chunk's can be on screen.
+   */
+  private _syncWatch(chunk: number): void {
+    const element = this._chunks[chunk];
+    const drawn =
+      element !== undefined && (this._rendered.has(element) || this._laidOut.includes(element));
+    if (drawn === this._watched.has(chunk)) return;
+    if (drawn) this._watched.add(chunk);
+    else this._watched.delete(chunk);
+    this._watchItems(chunk, drawn);
+  }
+
+  private _watchItems(chunk: number, watch: boolean): void {
+    const observer = this._observer;
+    if (observer === null || !this._built[chunk]) return;
+    const first = chunk * chunkSize;
+    const end = Math.min(first + chunkSize, this._items.length);
+    for (let p = first; p < end; p++) {
+      if (watch) observer.observe(this._elements[p]!);
+      else {
+        observer.unobserve(this._elements[p]!);
+        // off screen by the time the browser skips its chunk; the observer says no more of it
+        this._visible.delete(p);
+      }
+    }
   }
 
   /** Makes a chunk's elements, once. */
@@ -368,10 +467,8 @@ export class ReaderList {
       this._showAdult,
       this._sizing,
     );
-    for (let i = 0; i < elements.length; i++) {
-      this._elements[first + i] = elements[i]!;
-      this._observer?.observe(elements[i]!);
-    }
+    for (let i = 0; i < elements.length; i++) this._elements[first + i] = elements[i]!;
+    if (this._watched.has(chunk)) this._watchItems(chunk, true);
   }
 
   private _fill(positions: Iterable<number>): void {
@@ -400,14 +497,14 @@ export class ReaderList {
 
   /** Whether the browser renders the chunk of list position `position` (it is not skipped). */
   private _drawn(position: number): boolean {
-    const chunk = this._chunks[Math.floor(position / chunkSize)];
-    return chunk !== undefined && (this._rendered.has(chunk) || this._laidOut.includes(chunk));
+    return this._watched.has(Math.floor(position / chunkSize));
   }
 
   private readonly _onChunkState = (event: Event): void => {
-    const chunk = event.currentTarget as Element;
+    const chunk = event.currentTarget as HTMLElement;
     if ((event as ContentVisibilityAutoStateChangeEvent).skipped) this._rendered.delete(chunk);
     else this._rendered.add(chunk);
+    this._syncWatch(this._chunks.indexOf(chunk));
   };
 
   /**

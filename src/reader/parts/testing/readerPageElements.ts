@@ -25,10 +25,8 @@ export function readerPageElements(): ReaderPageElements {
   return { root, scroller, list };
 }
 
-/** The real list in fresh page elements, with the default look, showing `items` at `start`. */
-export function showReaderList(
-  items: readonly BasicItem[],
-  start: number,
+/** The real list in fresh page elements, with the default look. */
+export function mountReaderList(
   onVisibleItems: (first: number, last: number) => void = () => undefined,
 ): ReaderList {
   const { root, scroller, list } = readerPageElements();
@@ -40,6 +38,12 @@ export function showReaderList(
   });
   const settings = new ReaderSettings();
   reader.setStyle((width) => readerStyle(settings, width));
+  return reader;
+}
+
+/** `mountReaderList`, showing `items` at `start` at once. */
+export function showReaderList(items: readonly BasicItem[], start: number): ReaderList {
+  const reader = mountReaderList();
   reader.show(items, start, false);
   return reader;
 }
