@@ -42,6 +42,26 @@ test('a tap shows and hides the bars; the slider jumps to the item it is let go 
     .getAttribute('data-index');
   await expect.poll(() => firstVisibleIndex(page)).toBe(Number(index));
   await page.screenshot({ path: `e2e-output/reader-text-${test.info().project.name}.png` });
+
+  // while the thumb is dragged the text stays; it moves once the thumb is let go
+  const box = (await slider.boundingBox())!;
+  const scrollTop = () =>
+    page.evaluate(() => document.querySelector('.reader-page__scroller')!.scrollTop);
+  const held = await scrollTop();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 5 });
+  await page.waitForTimeout(300);
+  expect(await scrollTop()).toBe(held);
+  await page.mouse.up();
+  await expect.poll(scrollTop).toBeLessThan(held);
+  const released = await slider.evaluate((input) =>
+    Math.round(Number((input as HTMLInputElement).value)),
+  );
+  const releasedIndex = await readerList(page)
+    .locator(`[data-position="${released}"]`)
+    .getAttribute('data-index');
+  await expect.poll(() => firstVisibleIndex(page)).toBe(Number(releasedIndex));
 });
 
 test('the contents drawer shows how far chapters are read and opens a published one', async ({

@@ -2,7 +2,7 @@
 // steps. Releasing it jumps the list to the rounded position; progress tracking moves it through
 // `setValue` without rendering the page.
 
-import { type CSSProperties, type Ref, useImperativeHandle, useRef } from 'react';
+import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { Strings } from '../../constants/Strings';
 import './ReaderSliderWidget.css';
 
@@ -42,8 +42,28 @@ export function ReaderSliderWidget({ count, start, onJump, ref }: ReaderSliderWi
     [max],
   );
 
+  // React's change handler runs on every input event, while the thumb is dragged too: the jump
+  // waits for the element's own change event, which comes when it is let go
+  const jump = useRef(onJump);
+  jump.current = onJump;
+  const shown = count >= 2;
+  useEffect(() => {
+    const element = input.current;
+    if (!shown || element === null) return;
+    const onRelease = () => {
+      dragging.current = false;
+      const position = Math.round(Number(element.value));
+      element.value = String(position);
+      paint(position);
+      jump.current(position);
+    };
+    element.addEventListener('change', onRelease);
+    return () => element.removeEventListener('change', onRelease);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- paint reads only `max`
+  }, [shown, max]);
+
   // with fewer than two items there is nowhere to go
-  if (count < 2) return null;
+  if (!shown) return null;
 
   return (
     <div className="reader-slider">
@@ -61,13 +81,6 @@ export function ReaderSliderWidget({ count, start, onJump, ref }: ReaderSliderWi
         onPointerUp={() => (dragging.current = false)}
         onPointerCancel={() => (dragging.current = false)}
         onInput={(event) => paint(Number(event.currentTarget.value))}
-        onChange={(event) => {
-          dragging.current = false;
-          const position = Math.round(Number(event.currentTarget.value));
-          event.currentTarget.value = String(position);
-          paint(position);
-          onJump(position);
-        }}
       />
     </div>
   );
