@@ -187,7 +187,7 @@ function createView(
       showChapter(refs);
     }),
     // the contents, a chapter's loading and its arrival are rendered after the frame that draws
-    // its text: the list's spinner goes and comes with the chapter (`shownAttribute`)
+    // its text: the list's spinner goes and comes with the chapter by the list's own mark
     onContentsLoaded: () => later.ask(),
     onChapterLoading: () => {
       if (!page.mounted) return;

@@ -47,8 +47,8 @@ const windowAfter = 40;
  * screen. The rest of the window comes in the first slices after, one slice a frame.
  */
 const screensFilled = 1;
-/** On the root while the list shows a chapter. */
-export const shownAttribute = 'data-chapter-shown';
+/** On the root while the list shows a chapter (the page's style sheet hides its spinner then). */
+const shownAttribute = 'data-chapter-shown';
 /**
  * A chapter of more chunks than this goes into the page in a task after the one that makes its
  * elements: for a long chapter, making them and laying out its first screen are too much for
@@ -171,7 +171,8 @@ export class ReaderList {
    * Shows a chapter at list position `start`: every item's element at once, the text around
    * `start` filled before the jump, the rest filled in slices afterwards. Visible items are
    * reported only from the jump on, so the top of the chapter never counts as read. A long
-   * chapter goes into the page and jumps in a task of its own (`shown` tells when).
+   * chapter, or one shown before the page's first layout, goes into the page and jumps in a
+   * task of its own.
    */
   show(items: readonly BasicItem[], start: number, showAdult: boolean): void {
     this.clear();
@@ -235,7 +236,7 @@ export class ReaderList {
   }
 
   /** Whether the chapter last shown is in the page (its jump done). */
-  get shown(): boolean {
+  private get _shown(): boolean {
     return this._items.length > 0 && this._attaching === null;
   }
 
@@ -361,7 +362,7 @@ export class ReaderList {
 
   private _restyle(width: number): void {
     this._styledWidth = width;
-    const keep = this.shown ? this.firstVisible() : -1;
+    const keep = this._shown ? this.firstVisible() : -1;
     const properties = this._style(width);
     for (const [name, value] of Object.entries(properties))
       this._root.style.setProperty(name, value);
@@ -381,7 +382,7 @@ export class ReaderList {
   /** The first list position at least partly below the status strip. */
   firstVisible(): number {
     const elements = this._elements;
-    if (!this.shown || this._scroller.clientHeight === 0) return -1;
+    if (!this._shown || this._scroller.clientHeight === 0) return -1;
     const top = this._scroller.getBoundingClientRect().top + this._topInset() + 1;
     // the chunk first, then its item: the rectangle of an item in a chunk not laid out would
     // make the browser lay that chunk out. A chunk not laid out has its estimated height, so
