@@ -52,7 +52,13 @@ describeWithChromium('the reader list', () => {
 
   it.each([
     { name: 'in the same task', count: 600, start: 450, laidOut: true, atOnce: true },
-    { name: 'a long one in a task after', count: 1500, start: 1200, laidOut: true, atOnce: false },
+    {
+      name: 'a long one in the tasks after',
+      count: 1500,
+      start: 1200,
+      laidOut: true,
+      atOnce: false,
+    },
     {
       name: 'before the first layout: after it',
       count: 600,

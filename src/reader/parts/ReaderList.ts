@@ -50,9 +50,9 @@ const screensFilled = 1;
 /** On the root while the list shows a chapter (the page's style sheet hides its spinner then). */
 const shownAttribute = 'data-chapter-shown';
 /**
- * A chapter of more chunks than this goes into the page in a task after the one that makes its
- * elements: for a long chapter, making them and laying out its first screen are too much for
- * one task at phone speed.
+ * A chapter of more chunks than this has its elements made in a task after the one that brings
+ * its items, and goes into the page in a task after that: for a long chapter, taking its items,
+ * making its elements and laying out its first screen are too much for one task at phone speed.
  */
 const chunksInOneTask = 40;
 /** Marks a chunk that is laid out even when off screen. */
@@ -171,13 +171,41 @@ export class ReaderList {
    * Shows a chapter at list position `start`: every item's element at once, the text around
    * `start` filled before the jump, the rest filled in slices afterwards. Visible items are
    * reported only from the jump on, so the top of the chapter never counts as read. A long
-   * chapter, or one shown before the page's first layout, goes into the page and jumps in a
-   * task of its own.
+   * chapter is made and put in over the next tasks, and one shown before the page's first
+   * layout goes in after it.
    */
   show(items: readonly BasicItem[], start: number, showAdult: boolean): void {
     this.clear();
     this._items = items;
     this._showAdult = showAdult;
+    if (Math.ceil(items.length / chunkSize) <= chunksInOneTask) {
+      const attach = this._make(start);
+      if (this._width > 0) attach();
+      else this._attaching = { timer: null, attach };
+      return;
+    }
+    // a long chapter in three tasks: the one that brings its items, the one that makes its
+    // elements, and the one that puts them into the page
+    const make = () => {
+      this._attaching = { timer: null, attach: this._make(start) };
+      if (this._width > 0) this._attachSoon();
+    };
+    this._attaching = {
+      timer: setTimeout(make, 0),
+      attach: () => {
+        this._cancelAttach();
+        this._make(start)();
+      },
+    };
+  }
+
+  /**
+   * Makes the chunks of the chapter shown and the elements and text around `start`, while the
+   * chunks are still out of the page, where nothing has to be laid out; returns what puts them
+   * in and jumps there, which lays out the screen.
+   */
+  private _make(start: number): () => void {
+    const items = this._items;
     const chunks: HTMLElement[] = [];
     const measures: ChunkMeasure[] = [];
     for (let first = 0; first < items.length; first += chunkSize) {
@@ -201,10 +229,8 @@ export class ReaderList {
     this._buildQueue = [];
     for (let c = at; c < chunks.length; c++) this._buildQueue.push(c);
     for (let c = at - 1; c >= 0; c--) this._buildQueue.push(c);
-    // the place's elements and text are made while the chunks are still out of the page, where
-    // nothing has to be laid out; the jump then lays out the screen
     this._prepareJump(start);
-    const attach = () => {
+    return () => {
       this._cancelAttach();
       const fragment = document.createDocumentFragment();
       fragment.append(...chunks);
@@ -215,11 +241,6 @@ export class ReaderList {
       this._observe();
       this._root.setAttribute(shownAttribute, '');
     };
-    if (this._width > 0 && chunks.length <= chunksInOneTask) attach();
-    else {
-      this._attaching = { timer: null, attach };
-      if (this._width > 0) this._attachSoon();
-    }
   }
 
   /** Puts a chapter waiting to go into the page in, in a task of its own. */
