@@ -273,6 +273,8 @@ test.describe('failures', () => {
 
     await queueFault({ operation: 'editComment', status: 500 });
     await action('Редактировать');
+    // the edit begins once the dialog has gone: until then a text sent is a new comment
+    await expect(field).toHaveValue('Мой комментарий к тому');
     await send('Правка, которая не дойдёт');
     await expect(snack(page, 'Не удалось изменить комментарий')).toBeVisible();
     await expect(row.locator('.comment-row__body')).toHaveText('Мой комментарий к тому');
